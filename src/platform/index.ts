@@ -1,0 +1,18 @@
+import { webCredentialStore, webKeyValueStore, type CredentialStore, type KeyValueStore } from './storage';
+import { webPushService, type PushService } from './push';
+import { webSystemHandoff, type SystemHandoff } from './handoff';
+
+export type { CredentialStore, KeyValueStore, PushService, SystemHandoff };
+
+/** The phone's services; a native shell replaces these before the app boots. */
+export const platform: {
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  push: PushService;
+  handoff: SystemHandoff;
+} = {
+  store: webKeyValueStore,
+  credentials: webCredentialStore,
+  push: webPushService,
+  handoff: webSystemHandoff,
+};

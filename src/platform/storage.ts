@@ -1,0 +1,36 @@
+/** Persistent text values that outlive the app's process. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Protected storage for the api key (the system keychain on a phone). */
+export interface CredentialStore {
+  getApiKey(): string | null;
+  setApiKey(value: string): void;
+  removeApiKey(): void;
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null; // storage disabled: the app then behaves as signed out
+  }
+}
+
+export const webKeyValueStore: KeyValueStore = {
+  get: (key) => safeLocalStorage()?.getItem(key) ?? null,
+  set: (key, value) => safeLocalStorage()?.setItem(key, value),
+  remove: (key) => safeLocalStorage()?.removeItem(key),
+};
+
+// The browser has no keychain; the key sits under its own storage key, apart from the record.
+const API_KEY_SLOT = 'apikey';
+
+export const webCredentialStore: CredentialStore = {
+  getApiKey: () => safeLocalStorage()?.getItem(API_KEY_SLOT) ?? null,
+  setApiKey: (value) => safeLocalStorage()?.setItem(API_KEY_SLOT, value),
+  removeApiKey: () => safeLocalStorage()?.removeItem(API_KEY_SLOT),
+};

@@ -1,0 +1,67 @@
+import { useState } from 'preact/hooks';
+import { callApi } from './api';
+import { asText, field, isSuccess } from './answer';
+import { screenLinkClick } from './navigation';
+import { SERVER_UNREACHABLE, SignInLayout } from './SignInLayout';
+import { useAlertStrip } from '../ui/AlertStrip';
+import { loaderVisible } from '../ui/Loader';
+
+export default function ForgotPasswordScreen() {
+  const [alert, showAlert] = useAlertStrip();
+  const [mobileno, setMobileno] = useState('');
+
+  const reset = async (event: Event) => {
+    event.preventDefault();
+    loaderVisible.set(true);
+    const result = await callApi({
+      method: 'POST',
+      endpoint: 'forgotpassword.php',
+      body: [['mobileno', mobileno]],
+      auth: 'none',
+      decode: 'json',
+      mode: 'background',
+    });
+    loaderVisible.set(false);
+    if (!result.ok) {
+      showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
+      return;
+    }
+    showAlert({
+      text: asText(field(result.value, 'message')),
+      style: isSuccess(result.value) ? 'success' : 'danger',
+    });
+  };
+
+  return (
+    <SignInLayout alert={alert}>
+      <p class="signin-text">
+        Please enter your mobile which you have registered with us. We will send you new password.
+      </p>
+      <form class="signin-form" onSubmit={reset}>
+        <label class="visually-hidden" for="mobileno">
+          Mobile No.
+        </label>
+        <input
+          id="mobileno"
+          name="mobileno"
+          type="text"
+          inputMode="tel"
+          class="field field-centred"
+          placeholder="Mobile No."
+          autocomplete="tel"
+          required
+          value={mobileno}
+          onInput={(event) => setMobileno(event.currentTarget.value)}
+        />
+        <button type="submit" class="button button-block">
+          Reset
+        </button>
+      </form>
+      <p class="signin-link">
+        <a href="/login" onClick={screenLinkClick}>
+          Already have password? Sign in Now!
+        </a>
+      </p>
+    </SignInLayout>
+  );
+}

@@ -1,0 +1,110 @@
+import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { ScreenContext, ScreenInstance } from './screen';
+import { screenFor, SCREENS } from './screens';
+import { openScreen, setMounter } from './navigation';
+import { isSignedIn } from './record';
+import { askForDeviceToken } from './pushToken';
+import { runScreenGuard } from './guard';
+import { Frame } from './frame/Frame';
+import { signal, useSignal } from '../ui/signal';
+import { loaderVisible, LoaderOverlay } from '../ui/Loader';
+import { InputShield, useBlocked } from '../ui/InputShield';
+import { resetBlocking } from '../ui/busy';
+
+interface Mounted {
+  instance: ScreenInstance;
+  Component: ComponentType;
+}
+
+const mounted = signal<Mounted | null>(null);
+let openings = 0;
+
+/** Resolves once every image in the document has loaded or failed. */
+function imagesSettled(): Promise<void> {
+  const pending = Array.from(document.images).filter((image) => !image.complete);
+  return Promise.all(
+    pending.map(
+      (image) =>
+        new Promise<void>((resolve) => {
+          image.addEventListener('load', () => resolve(), { once: true });
+          image.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Mounts the screen of the current address, from scratch. */
+async function mountCurrent(): Promise<void> {
+  const ticket = ++openings;
+  const previous = mounted.get();
+  if (previous) previous.instance.alive = false;
+  mounted.set(null);
+  resetBlocking();
+  loaderVisible.set(true);
+
+  let def = screenFor(window.location.pathname);
+  if (!def) {
+    window.history.replaceState(null, '', '/');
+    def = SCREENS[0]!;
+  }
+  // Built: the Dashboard's guard comes before anything of the Dashboard is built or requested.
+  if (def.kind === 'dashboard' && !isSignedIn()) {
+    openScreen('/login', { replace: true });
+    return;
+  }
+  const instance = new ScreenInstance(def, window.location.href);
+  askForDeviceToken(instance);
+  let Component: ComponentType;
+  try {
+    Component = (await def.load()).default;
+  } catch {
+    // The app was updated under us: a fresh load fetches the current files.
+    window.location.reload();
+    return;
+  }
+  if (ticket !== openings) {
+    instance.alive = false;
+    return;
+  }
+  document.title = def.title;
+  mounted.set({ instance, Component });
+}
+
+function ScreenHost({ instance, Component }: Mounted) {
+  const blocked = useBlocked();
+  useEffect(() => {
+    // Ready: the first render is in the document.
+    instance.fire('ready');
+    void imagesSettled().then(() => {
+      if (!instance.alive) return;
+      runScreenGuard(instance);
+      instance.fire('loaded');
+    });
+  }, []);
+  const body = <Component />;
+  return (
+    <ScreenContext.Provider value={instance}>
+      <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={blocked}>
+        {instance.def.framed ? <Frame>{body}</Frame> : body}
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+export function App() {
+  const current = useSignal(mounted);
+  return (
+    <>
+      {current && <ScreenHost key={current.instance.serial} {...current} />}
+      <InputShield />
+      <LoaderOverlay />
+    </>
+  );
+}
+
+export function startRouter(): void {
+  setMounter(() => void mountCurrent());
+  window.addEventListener('popstate', () => void mountCurrent());
+  void mountCurrent();
+}

@@ -1,0 +1,104 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useScreen } from '../screen';
+import { useSignal } from '../../ui/signal';
+import { MenuIcon, PersonIcon } from '../../ui/icons';
+import { SideMenu } from './SideMenu';
+import { TabBar } from './TabBar';
+import { openScreen, screenLinkClick } from '../navigation';
+
+const PROFILE_ENTRIES = [
+  { caption: 'Profile', href: '/profile' },
+  { caption: 'KYC', href: '/kyc' },
+  { caption: 'Change Password', href: '/change-password' },
+] as const;
+
+function ProfileMenu() {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    // Any tap or key outside the menu closes it.
+    const close = (event: Event) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', close, true);
+    document.addEventListener('focusin', close, true);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', close, true);
+      document.removeEventListener('focusin', close, true);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [open]);
+  return (
+    <div class="profile-menu" ref={root}>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Profile menu"
+        aria-haspopup="true"
+        aria-expanded={open}
+        aria-controls="profile-menu-list"
+        onClick={() => setOpen(!open)}
+      >
+        <PersonIcon />
+      </button>
+      <ul id="profile-menu-list" class="profile-menu-list" hidden={!open}>
+        {PROFILE_ENTRIES.map((entry) => (
+          <li key={entry.href}>
+            <a href={entry.href} onClick={screenLinkClick}>
+              {entry.caption}
+            </a>
+          </li>
+        ))}
+        <li>
+          {/* Signing out is opening the Login screen, which clears the record. */}
+          <a
+            href="/login"
+            onClick={(event) => {
+              event.preventDefault();
+              openScreen('/login');
+            }}
+          >
+            Logout
+          </a>
+        </li>
+      </ul>
+    </div>
+  );
+}
+
+/** Header bar, side menu and tab bar around a signed-in screen's content. */
+export function Frame({ children }: { children: ComponentChildren }) {
+  const instance = useScreen();
+  const extra = useSignal(instance.headerExtra);
+  const [menuOpen, setMenuOpen] = useState(false);
+  return (
+    <>
+      <header class="header-bar">
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Menu"
+          aria-expanded={menuOpen}
+          aria-controls="side-menu"
+          onClick={() => setMenuOpen(true)}
+        >
+          <MenuIcon />
+        </button>
+        <h1 class="header-title">{instance.def.title}</h1>
+        <div class="header-actions">
+          {extra}
+          <ProfileMenu />
+        </div>
+      </header>
+      <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
+      <main class="screen-content">{children}</main>
+      <TabBar />
+    </>
+  );
+}

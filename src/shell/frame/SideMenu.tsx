@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { AvatarPicture, ChevronIcon } from '../../ui/icons';
+import { Logo } from '../../ui/Logo';
+import { readRecord } from '../record';
+import { screenLinkClick } from '../navigation';
+
+const QUICK_LINKS = [
+  { caption: 'Invoices', href: '/invoices' },
+  { caption: 'Payment', href: '/payment' },
+  { caption: 'Support', href: '/support' },
+  { caption: 'Register Complaint', href: '/register-complaint' },
+] as const;
+
+/** The side menu: slides in from the left over a dimmed screen. */
+export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [quickLinksOpen, setQuickLinksOpen] = useState(true);
+  const panel = useRef<HTMLElement>(null);
+  const firstname = readRecord('firstname') ?? '';
+
+  useEffect(() => {
+    if (!open) return;
+    panel.current?.querySelector<HTMLElement>('a, button')?.focus({ preventScroll: true });
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', escape);
+    return () => document.removeEventListener('keydown', escape);
+  }, [open]);
+
+  return (
+    <>
+      {open && <div class="side-menu-backdrop" data-testid="side-menu-backdrop" onClick={onClose} />}
+      <nav
+        id="side-menu"
+        ref={panel}
+        class={open ? 'side-menu side-menu-open' : 'side-menu'}
+        aria-label="Side menu"
+        aria-hidden={!open}
+        inert={!open}
+      >
+        <div class="side-menu-greeting">
+          <AvatarPicture />
+          <p>
+            <b>Hi! {firstname}</b>
+          </p>
+        </div>
+        <ul class="side-menu-entries">
+          <li>
+            <a href="/" onClick={screenLinkClick}>
+              Dashboard
+            </a>
+          </li>
+          <li>
+            <a href="/wallet" onClick={screenLinkClick}>
+              My Wallet
+            </a>
+          </li>
+          <li>
+            <button
+              type="button"
+              class="side-menu-group"
+              aria-expanded={quickLinksOpen}
+              aria-controls="quick-links"
+              onClick={() => setQuickLinksOpen(!quickLinksOpen)}
+            >
+              Quick Links
+              <ChevronIcon class={quickLinksOpen ? 'chevron chevron-open' : 'chevron'} />
+            </button>
+            <ul id="quick-links" hidden={!quickLinksOpen}>
+              {QUICK_LINKS.map((entry) => (
+                <li key={entry.href}>
+                  <a href={entry.href} onClick={screenLinkClick}>
+                    {entry.caption}
+                  </a>
+                </li>
+              ))}
+            </ul>
+          </li>
+        </ul>
+        <div class="side-menu-logo">
+          <Logo white width={140} />
+        </div>
+      </nav>
+    </>
+  );
+}
