@@ -33,7 +33,7 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <SignInLayout alert={alert}>
+    <SignInLayout title="Forgot Password" alert={alert}>
       <p class="signin-text">
         Please enter your mobile which you have registered with us. We will send you new password.
       </p>

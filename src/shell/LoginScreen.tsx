@@ -65,7 +65,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <SignInLayout alert={alert}>
+    <SignInLayout title="Login" alert={alert}>
       <form class="signin-form" onSubmit={signIn}>
         <input type="hidden" name="devicetkn" value={devicetkn} />
         <label class="visually-hidden" for="username">
@@ -91,7 +91,7 @@ export default function LoginScreen() {
           type="password"
           class="field field-centred"
           placeholder="Enter OTP"
-          autocomplete="current-password one-time-code"
+          autocomplete="current-password"
           required
           value={password}
           onInput={(event) => setPassword(event.currentTarget.value)}

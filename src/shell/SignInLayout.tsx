@@ -4,14 +4,17 @@ import { AlertStrip, type AlertMessage } from '../ui/AlertStrip';
 
 /** The sign-in screens: logo, alert strip, then the form; no frame around them. */
 export function SignInLayout({
+  title,
   alert,
   children,
 }: {
+  title: string;
   alert: (AlertMessage & { serial: number }) | null;
   children: ComponentChildren;
 }) {
   return (
     <main class="signin">
+      <h1 class="visually-hidden">{title}</h1>
       <div class="signin-logo">
         <Logo />
       </div>

@@ -1,0 +1,135 @@
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+
+export const API_PREFIX = '/buser/customerapi/';
+export const APP_REQUEST_KEY = '5f2b9c0e4a7d13f86b0c2e9a71d4f358';
+
+/** A request the app sent to the Customer API, as it went out. */
+export interface Recorded {
+  method: string;
+  /** The endpoint with its query, exactly as in the address: "overview.php?id=7". */
+  path: string;
+  endpoint: string;
+  body: string | null;
+  headers: Record<string, string>;
+}
+
+export type Reply = { status?: number; body: string; contentType?: string } | 'abort';
+type Handler = Reply | ((request: Recorded) => Reply | Promise<Reply>);
+
+export const wrapped = (value: unknown): Reply => ({ body: JSON.stringify(JSON.stringify(value)) });
+export const plain = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+export const text = (body: string): Reply => ({ body, contentType: 'text/plain' });
+
+/** Answers Customer API requests from the test's table and records every one of them. */
+export class ApiMock {
+  readonly requests: Recorded[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  /** Answers `endpoint` ("logincheck.php") with a fixed reply or a function of the request. */
+  on(endpoint: string, handler: Handler): this {
+    this.handlers.set(endpoint, handler);
+    return this;
+  }
+
+  to(endpoint: string): Recorded[] {
+    return this.requests.filter((request) => request.endpoint === endpoint);
+  }
+
+  async handle(route: Route): Promise<void> {
+    const request = route.request();
+    const url = new URL(request.url());
+    const path = url.pathname.slice(url.pathname.indexOf(API_PREFIX) + API_PREFIX.length) + url.search;
+    const recorded: Recorded = {
+      method: request.method(),
+      path,
+      endpoint: url.pathname.slice(url.pathname.lastIndexOf('/') + 1),
+      body: request.postData(),
+      headers: await request.allHeaders(),
+    };
+    this.requests.push(recorded);
+    const handler = this.handlers.get(recorded.endpoint);
+    const reply = typeof handler === 'function' ? await handler(recorded) : handler;
+    if (reply === undefined) {
+      await route.fulfill({ status: 404, body: 'not answered by this test' });
+    } else if (reply === 'abort') {
+      await route.abort('connectionfailed');
+    } else {
+      await route.fulfill({
+        status: reply.status ?? 200,
+        contentType: reply.contentType ?? 'application/json',
+        body: reply.body,
+      });
+    }
+  }
+}
+
+/** A reply the test releases when it wants to, to look at the screen while a request runs. */
+export function deferred(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
+  let release!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
+export const RECORD = {
+  id: '7',
+  name: 'Rahul Sharma',
+  firstname: 'Rahul',
+  phone: '9876543210',
+  email: 'rahul@example.com',
+  apikey: 'k-0123456789abcdef',
+  ntkn: 'tok-held',
+};
+
+/** Stores a login record before the app's first page runs (once per test, not on every load). */
+export async function seedRecord(page: Page, record: Record<string, string> = RECORD): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('record-seeded')) return;
+    sessionStorage.setItem('record-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, record);
+}
+
+export async function storedRecord(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      all[key] = localStorage.getItem(key)!;
+    }
+    return all;
+  });
+}
+
+/** A host push bridge that hands out `token`, or never answers when `token` is null. */
+export async function pushBridge(page: Page, token: string | null): Promise<void> {
+  await page.addInitScript((value) => {
+    window.AppPushBridge = {
+      getToken: () => (value === null ? new Promise<string>(() => {}) : Promise.resolve(value)),
+    };
+  }, token);
+}
+
+/** The loader is gone once the screen guard has run. */
+export async function screenSettled(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+export const test = base.extend<{ api: ApiMock; pageErrors: string[] }>({
+  api: async ({ page }, use) => {
+    const mock = new ApiMock();
+    await page.route(`**${API_PREFIX}**`, (route) => mock.handle(route));
+    await use(mock);
+  },
+  // Every test fails on an uncaught error of the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

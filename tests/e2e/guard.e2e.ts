@@ -1,0 +1,155 @@
+import { test, expect, RECORD, seedRecord, storedRecord, screenSettled, wrapped } from './fixtures';
+
+const SIGNED_OUT_TO_LOGIN = [
+  '/current-plan', '/view-package?bxid=3', '/assign-package?bxid=3', '/renew-plan?bxid=3', '/invoices',
+  '/payment', '/wallet', '/support', '/register-complaint', '/track-technician?uid=1&tid=2', '/profile',
+  '/kyc', '/change-password', '/notifications', '/invite',
+];
+
+test.describe('without an api key', () => {
+  for (const address of SIGNED_OUT_TO_LOGIN) {
+    test(`${address} opens the Login screen`, async ({ page, api }) => {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+      expect(api.to('checkapikey.php')).toEqual([]);
+    });
+  }
+
+  test('the Dashboard opens the Login screen before it sends anything', async ({ page, api }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await screenSettled(page);
+    expect(api.requests).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
+  });
+
+  test('the Forgot Password screen stays open', async ({ page, api }) => {
+    await page.goto('/forgot-password');
+    await screenSettled(page);
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
+    expect(api.requests).toEqual([]);
+  });
+});
+
+test('opening the Login screen removes all eight keys of the record', async ({ page }) => {
+  await seedRecord(page, { ...RECORD, prevurl: 'dashboard.html' });
+  await page.goto('/login');
+  await screenSettled(page);
+  expect(await storedRecord(page)).toEqual({});
+});
+
+test('the loader covers a screen from the moment it opens until the guard runs', async ({ page, api }) => {
+  await seedRecord(page);
+  api.on('checkapikey.php', wrapped({ count: 1 }));
+  // Hold the one image of the screen, so the screen has not fully loaded yet.
+  let releaseImage!: () => void;
+  const imageHeld = new Promise<void>((resolve) => (releaseImage = resolve));
+  await page.route('**/held.svg', async (route) => {
+    await imageHeld;
+    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      const header = document.querySelector('.header-bar');
+      if (!header) return;
+      const image = document.createElement('img');
+      image.src = '/held.svg';
+      image.alt = '';
+      header.append(image);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/support');
+  const loader = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(page.getByRole('heading', { name: 'Support' })).toBeVisible();
+  await expect(loader).toBeVisible();
+  await expect(loader).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.3)');
+  expect(api.to('checkapikey.php')).toEqual([]);
+  releaseImage();
+  await expect(loader).toHaveCount(0);
+  await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+});
+
+test.describe('CheckApiKey', () => {
+  const SIGNS_OUT: [string, unknown][] = [
+    ['count 0', { count: 0 }],
+    ['count "0"', { count: '0' }],
+    ['count ""', { count: '' }],
+  ];
+  const STAYS: [string, unknown][] = [
+    ['count 1', { count: 1 }],
+    ['no count', { other: 1 }],
+    ['count "abc"', { count: 'abc' }],
+  ];
+
+  for (const [name, answer] of SIGNS_OUT) {
+    test(`${name} opens the Login screen and clears the record`, async ({ page, api }) => {
+      await seedRecord(page);
+      api.on('checkapikey.php', wrapped(answer));
+      await page.goto('/support');
+      await expect(page).toHaveURL(/\/login$/);
+      await screenSettled(page);
+      await expect.poll(() => storedRecord(page)).toEqual({});
+    });
+  }
+
+  for (const [name, answer] of STAYS) {
+    test(`${name} leaves the user where they are`, async ({ page, api }) => {
+      await seedRecord(page);
+      api.on('checkapikey.php', wrapped(answer));
+      await page.goto('/support');
+      await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+      await page.waitForTimeout(200);
+      await expect(page).toHaveURL(/\/support$/);
+      expect((await storedRecord(page)).apikey).toBe(RECORD.apikey);
+    });
+  }
+
+  for (const [name, reply] of [
+    ['a failed request', 'abort'],
+    ['an HTTP error', { status: 500, body: 'oops' }],
+    ['an answer that does not decode', { body: '{"count":0}' }],
+  ] as const) {
+    test(`${name} leaves the user signed in`, async ({ page, api }) => {
+      await seedRecord(page);
+      api.on('checkapikey.php', reply);
+      await page.goto('/invoices');
+      await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+      await page.waitForTimeout(200);
+      await expect(page).toHaveURL(/\/invoices$/);
+    });
+  }
+
+  test('is sent with the stored api key and nothing else', async ({ page, api }) => {
+    await seedRecord(page);
+    api.on('checkapikey.php', wrapped({ count: 1 }));
+    await page.goto('/');
+    await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+    const [check] = api.to('checkapikey.php');
+    expect(check).toMatchObject({ method: 'GET', path: 'checkapikey.php', body: null });
+    expect(check!.headers.apiauthorization).toBe(RECORD.apikey);
+  });
+
+  test('a restart with a stored record opens the Dashboard signed in', async ({ page, api }) => {
+    await seedRecord(page);
+    api.on('checkapikey.php', wrapped({ count: 1 }));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect.poll(() => api.to('checkapikey.php').length).toBe(2);
+  });
+
+  for (const address of ['/login', '/forgot-password']) {
+    test(`is not sent on ${address}`, async ({ page, api }) => {
+      await seedRecord(page);
+      api.on('checkapikey.php', wrapped({ count: 1 }));
+      await page.goto(address);
+      await screenSettled(page);
+      await page.waitForTimeout(200);
+      expect(api.to('checkapikey.php')).toEqual([]);
+    });
+  }
+});
