@@ -1,0 +1,198 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, SCREEN_PATHS } from './app.js';
+
+const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body><div id="app"></div></body></html>';
+const ASSET = `export const screens = [${Array.from({ length: 200 }, (_, i) => `"screen-${i}"`).join(',')}];\n`;
+const DEFAULT_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
+let dist: string;
+let empty: string;
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), ASSET);
+  writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  empty = mkdtempSync(join(tmpdir(), 'dist-empty-'));
+});
+afterAll(() => {
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(empty, { recursive: true, force: true });
+});
+
+const open: FastifyInstance[] = [];
+async function server(opts: Parameters<typeof createServer>[0] = {}) {
+  const logs: string[] = [];
+  const app = await createServer({ distDir: dist, env: {}, log: (l) => logs.push(l), ...opts });
+  open.push(app);
+  return { app, logs };
+}
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((a) => a.close()));
+});
+
+describe('the app server', () => {
+  it.each([...SCREEN_PATHS, '/view-package?bxid=970', '/wallet?true=1', '/track-technician?uid=1&tid=503'])(
+    '%s answers the app with its security headers',
+    async (url) => {
+      const { app } = await server();
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(INDEX);
+      expect(res.headers).toMatchObject({
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+        'content-security-policy': DEFAULT_CSP,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+      });
+    },
+  );
+
+  it('lets the page reach the remote hosts that the settings name, and payment gateways in frames', async () => {
+    const { app, logs } = await server({
+      env: {
+        API_URL: 'https://api.operator.example/buser/customerapi/',
+        KYC_URL: 'https://img.operator.example/net/images/document/',
+        CAMP_URL: 'https://img.operator.example/net/images/campaign/',
+        GATEWAY_ORIGINS: 'https://pay.gateway.example, not-an-origin',
+      },
+    });
+    const csp = String((await app.inject({ url: '/' })).headers['content-security-policy']);
+    const hosts = 'https://api.operator.example https://img.operator.example';
+    expect(csp).toContain(`img-src 'self' data: ${hosts};`);
+    expect(csp).toContain(`connect-src 'self' ${hosts};`);
+    expect(csp).toContain(`frame-src 'self' ${hosts} https://pay.gateway.example;`);
+    expect(csp).toContain("script-src 'self';");
+    expect(logs.join('\n')).toMatch(/not mounted/);
+    expect((await app.inject({ url: '/buser/customerapi/checkapikey.php' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ] as const)('serves hashed files for a year, %s-compressed when asked', async (encoding, decode) => {
+    const { app } = await server();
+    const res = await app.inject({ url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': encoding } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(decode(res.rawPayload).toString()).toBe(ASSET);
+  });
+
+  it('serves other files briefly cached, and plain when no compression is accepted', async () => {
+    const { app } = await server();
+    const icon = await app.inject({ url: '/icon.svg' });
+    expect(icon.headers['cache-control']).toBe('public, max-age=3600');
+    const plain = await app.inject({ url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(ASSET);
+  });
+
+  it.each(['/nope', '/dashboard/more', '/assets/index-000000.js', '/index.php'])('answers 404 for %s, never cached', async (url) => {
+    const { app } = await server();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('says so when the app has not been built', async () => {
+    const { app, logs } = await server({ distDir: empty });
+    const res = await app.inject({ url: '/dashboard' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toMatch(/npm run build/);
+    expect(logs.join('\n')).toMatch(/npm run build/);
+  });
+
+  it('mounts the demo Customer API, seeded with DEMO_PASSWORD', async () => {
+    const { app } = await server({ env: { DEMO_PASSWORD: 'open-sesame' } });
+    const login = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/buser/customerapi/logincheck.php',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `devicetkn=&username=9876543210&password=${password}`,
+      });
+    expect(JSON.parse((await login('open-sesame')).body)).toMatchObject({ error: false, id: 1 });
+    expect(JSON.parse((await login('demo1234')).body)).toMatchObject({ error: true });
+    const banner = await app.inject({ url: '/net/images/campaign/winter-offer.svg' });
+    expect(banner.headers['content-type']).toBe('image/svg+xml');
+  });
+});
+
+describe('proxy mode', () => {
+  let upstream: FastifyInstance;
+  let origin: string;
+  const seen: { method: string; url: string; body: string; headers: Record<string, unknown> }[] = [];
+
+  beforeAll(async () => {
+    upstream = Fastify();
+    upstream.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    upstream.all('/*', async (req, reply) => {
+      seen.push({ method: req.method, url: req.url, body: typeof req.body === 'string' ? req.body : '', headers: req.headers });
+      return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ from: 'upstream' })));
+    });
+    await upstream.listen({ port: 0, host: '127.0.0.1' });
+    origin = `http://127.0.0.1:${(upstream.server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await upstream.close();
+  });
+  afterEach(() => {
+    seen.length = 0;
+  });
+
+  it('forwards method, path, query, body and the api key header unchanged', async () => {
+    const { app } = await server({ customerApi: origin });
+    const get = await app.inject({ url: '/buser/customerapi/overview.php?id=1&x=a%20b', headers: { apiauthorization: 'key-123' } });
+    expect(get.statusCode).toBe(200);
+    expect(JSON.parse(JSON.parse(get.body))).toEqual({ from: 'upstream' });
+
+    const body = 'pcksel=301,305,77&ren=2&id=1&bxid=970';
+    await app.inject({
+      method: 'POST',
+      url: '/buser/customerapi/assignpackagepayment.php',
+      headers: { apiauthorization: 'key-123', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    });
+    await app.inject({ url: '/net/images/campaign/winter-offer.svg' });
+
+    expect(seen.map((s) => [s.method, s.url])).toEqual([
+      ['GET', '/buser/customerapi/overview.php?id=1&x=a%20b'],
+      ['POST', '/buser/customerapi/assignpackagepayment.php'],
+      ['GET', '/net/images/campaign/winter-offer.svg'],
+    ]);
+    expect(seen[0]?.headers.apiauthorization).toBe('key-123');
+    expect(seen[1]?.body).toBe(body);
+    expect(seen[1]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0]?.headers.host).toBe(new URL(origin).host);
+  });
+
+  it('runs no demo of its own and still serves the app', async () => {
+    const { app } = await server({ customerApi: origin });
+    expect((await app.inject({ url: '/login' })).body).toBe(INDEX);
+    expect(seen).toEqual([]);
+  });
+
+  it('answers 502 without details when the upstream cannot be reached', async () => {
+    const { app, logs } = await server({ customerApi: 'http://127.0.0.1:1' });
+    const res = await app.inject({ url: '/buser/customerapi/checkapikey.php', headers: { apiauthorization: 'key-123' } });
+    expect(res.statusCode).toBe(502);
+    expect(res.body).toBe('The Customer API cannot be reached');
+    expect(logs.join('\n')).not.toContain('key-123');
+  });
+
+  it('refuses an upstream that is not an http(s) origin', async () => {
+    await expect(createServer({ distDir: dist, env: {}, customerApi: 'operator.example' })).rejects.toThrow(/CUSTOMER_API/);
+  });
+});

@@ -1,0 +1,159 @@
+import { existsSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import fastifyHttpProxy from '@fastify/http-proxy';
+import { readSettings, type Settings } from '../config/settings.js';
+import { openDatabase } from './demo/db.js';
+import { registerDemoApi, sameOriginPath } from './demo/index.js';
+import type { Clock } from './demo/dates.js';
+import { appCsp, originList, originOf, REFERRER_POLICY } from './security.js';
+
+export interface ServerOptions {
+  /** The built app (Vite output). Default: dist/ of the repository. */
+  distDir?: string;
+  /** Origin of the operator's Customer API; without it the demo Customer API runs in-process. */
+  customerApi?: string;
+  /** Demo database file, or ':memory:' (the default). */
+  dbPath?: string;
+  log?: (line: string) => void;
+  env?: Record<string, string | undefined>;
+  /** Clock of the demo Customer API (tests). */
+  now?: Clock;
+}
+
+/** Every address of a screen; each answers with the app so that deep links work. */
+export const SCREEN_PATHS = [
+  '/', '/dashboard', '/login', '/forgot-password', '/current-plan', '/view-package', '/assign-package',
+  '/renew-plan', '/invoices', '/payment', '/wallet', '/support', '/register-complaint', '/track-technician',
+  '/profile', '/kyc', '/change-password', '/notifications', '/invite',
+];
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Path prefixes that go to the operator's server; a prefix inside another is dropped. */
+export function proxyPrefixes(settings: Settings): string[] {
+  const paths = [settings.API_URL, '/net/images/', settings.KYC_URL, settings.CAMP_URL]
+    .map(sameOriginPath)
+    .filter((p): p is string => p !== null)
+    .map((p) => (p.endsWith('/') ? p : `${p}/`))
+    .sort((a, b) => a.length - b.length);
+  const kept: string[] = [];
+  for (const p of paths) if (!kept.some((k) => p.startsWith(k))) kept.push(p);
+  return kept.map((p) => p.slice(0, -1));
+}
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
+}
+
+async function registerAppFiles(app: FastifyInstance, distDir: string, csp: string, log: (line: string) => void): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onSend', async (_req, reply, payload) => {
+      reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');
+      return payload;
+    });
+    await scope.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      // Fast brotli: the hashed files are compressed once per browser and then cached for a year.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+
+    const built = existsSync(join(distDir, 'index.html'));
+    const assets = join(distDir, 'assets') + sep;
+    if (built) {
+      await scope.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        // Routes for the files present at start, so unknown paths reach the 404 handlers.
+        wildcard: false,
+        index: false,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          const cache = path.startsWith(assets)
+            ? 'public, max-age=31536000, immutable'
+            : path.endsWith(`${sep}index.html`)
+              ? 'no-cache'
+              : 'public, max-age=3600';
+          reply.header('cache-control', cache);
+        },
+      });
+    } else {
+      log(`No built app in ${distDir}: run "npm run build" first.`);
+    }
+
+    const serveApp = (_req: unknown, reply: FastifyReply) =>
+      built
+        ? reply.header('cache-control', 'no-cache').sendFile('index.html')
+        : reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8')
+            .send(page('App not built', 'Run npm run build, then start the server again.'));
+    for (const path of SCREEN_PATHS) scope.get(path, serveApp);
+
+    scope.setNotFoundHandler((_req, reply) =>
+      reply.code(404).header('cache-control', 'no-store').type('text/html; charset=utf-8')
+        .send(page('Not found', 'There is nothing at this address.')),
+    );
+  });
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const env = opts.env ?? process.env;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const settings = readSettings(env);
+  const app = Fastify({ logger: false });
+
+  // Scopes with an encoding of their own (the demo API) answer their errors themselves.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) log(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+    return reply.code(status).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Something went wrong' : 'Bad request');
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', REFERRER_POLICY);
+    return payload;
+  });
+
+  if (opts.customerApi) {
+    const upstream = originOf(opts.customerApi);
+    if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    for (const prefix of proxyPrefixes(settings)) {
+      await app.register(fastifyHttpProxy, {
+        upstream,
+        prefix,
+        rewritePrefix: prefix,
+        replyOptions: {
+          onError: (reply, { error }) => {
+            const status = (error as { statusCode?: number }).statusCode ?? 0;
+            log(`Customer API unreachable for ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.message}`);
+            return reply.code(status === 504 ? 504 : 502).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
+              .send('The Customer API cannot be reached');
+          },
+          rewriteRequestHeaders: (req, headers) => ({
+            ...headers,
+            'x-forwarded-for': req.ip,
+            'x-forwarded-proto': req.protocol,
+            'x-forwarded-host': req.host,
+          }),
+        },
+      });
+    }
+  } else {
+    const db = openDatabase(opts.dbPath ?? ':memory:', { now: opts.now, demoPassword: env.DEMO_PASSWORD });
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+    const mounted = await registerDemoApi(app, { db, settings, log, now: opts.now });
+    if (!mounted.includes(settings.API_URL)) {
+      log(`API_URL ${settings.API_URL} is not on this origin: the demo Customer API is not mounted.`);
+    }
+  }
+
+  await registerAppFiles(app, resolve(opts.distDir ?? DEFAULT_DIST), appCsp(settings, originList(env.GATEWAY_ORIGINS)), log);
+  return app;
+}

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
+
+let f: DemoFixture;
+beforeEach(async () => {
+  f = await demoApp();
+});
+afterEach(async () => {
+  await f.app.close();
+});
+
+const INVALID = { error: true, message: 'Invalid username or password' };
+
+async function requestOtp(who = '9876543210', key = APP_KEY) {
+  const res = await f.app.inject({ method: 'GET', url: `${API}sentOtp.php?id=${encodeURIComponent(who)}`, headers: { apiauthorization: key } });
+  return { status: res.statusCode, body: res.statusCode === 200 ? (unwrap(res.body) as { error: boolean; message: string }) : JSON.parse(res.body) };
+}
+
+/** The code the demo printed last, as a newcomer would read it off the console. */
+function printedOtp(): string {
+  const line = [...f.logs].reverse().find((l) => l.startsWith('OTP for '));
+  const code = line?.match(/: (\d{6}) \(valid 5 minutes\)$/)?.[1];
+  if (!code) throw new Error(`no OTP printed: ${f.logs.join(' | ')}`);
+  return code;
+}
+
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('logincheck.php', () => {
+  it.each([
+    ['mobile number', '9876543210'],
+    ['user name', 'rahul'],
+    ['user name in capitals', 'RAHUL'],
+  ])('signs in with the password by %s', async (_label, username) => {
+    const answer = await signIn(f.app, username);
+    expect(answer).toMatchObject({ error: false, id: 1, name: 'Rahul Sharma', firstname: 'Rahul', phone: '9876543210', email: 'rahul.sharma@example.com', ntkn: '' });
+    expect(answer.apikey).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+    expect(await getWrapped(f.app, 'checkapikey.php', answer.apikey)).toEqual({ count: 1 });
+    const stored = f.db.prepare('SELECT key_hash FROM api_keys').all() as { key_hash: string }[];
+    expect(stored.map((r) => r.key_hash)).not.toContain(answer.apikey);
+  });
+
+  it.each([
+    ['a wrong password', '9876543210', 'demo12345'],
+    ['an unknown user', '9000000000', 'demo1234'],
+    ['an empty password', 'rahul', ''],
+  ])('refuses %s with HTTP 200 and error true', async (_label, username, password) => {
+    const res = await f.app.inject({ method: 'POST', url: `${API}logincheck.php`, ...formBody([['devicetkn', ''], ['username', username], ['password', password]]) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.body)).toEqual(INVALID);
+  });
+
+  it('keeps the device token sent at sign-in or registered later, and answers it as ntkn', async () => {
+    expect((await signIn(f.app, 'rahul', 'demo1234', 'push-token-1')).ntkn).toBe('push-token-1');
+    const later = await signIn(f.app, 'rahul', 'demo1234', '');
+    expect(later.ntkn).toBe('push-token-1');
+
+    const res = await f.app.inject({ url: `${API}updatetoken.php?id=1&d=push-token-2`, headers: { apiauthorization: later.apikey } });
+    expect(JSON.parse(res.body)).toEqual({ error: false });
+    expect((await signIn(f.app, 'rahul')).ntkn).toBe('push-token-2');
+  });
+
+  it('signs in once with the OTP printed on the console', async () => {
+    expect((await requestOtp('rahul')).body).toEqual({ error: false, message: 'OTP sent to your registered mobile number' });
+    const code = printedOtp();
+    expect(f.logs.at(-1)).toBe(`OTP for 9876543210: ${code} (valid 5 minutes)`);
+    expect(JSON.stringify(f.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
+
+    expect(await signIn(f.app, '9876543210', code)).toMatchObject({ error: false, id: 1 });
+    expect(await signIn(f.app, '9876543210', code)).toEqual(INVALID);
+  });
+
+  it.each([
+    [4, true],
+    [5, false],
+  ])('after %i wrong OTP tries the right code signs in: %s', async (wrong, accepted) => {
+    await requestOtp();
+    const code = printedOtp();
+    for (let i = 0; i < wrong; i++) expect(await signIn(f.app, '9876543210', wrongCode(code))).toEqual(INVALID);
+    expect((await signIn(f.app, '9876543210', code)).error).toBe(!accepted);
+  });
+
+  it.each([
+    [5 * 60_000 - 1000, true],
+    [5 * 60_000, false],
+  ])('an OTP used %i ms after it was sent signs in: %s', async (wait, accepted) => {
+    await requestOtp();
+    const code = printedOtp();
+    f.advance(wait);
+    expect((await signIn(f.app, '9876543210', code)).error).toBe(!accepted);
+  });
+
+  it.each([
+    [9, true],
+    [10, false],
+  ])('after %i wrong passwords the right one signs in: %s', async (wrong, accepted) => {
+    for (let i = 0; i < wrong; i++) await signIn(f.app, 'rahul', `wrong-${i}`);
+    const answer = await signIn(f.app, 'rahul');
+    expect(answer.error).toBe(!accepted);
+    if (!accepted) expect(answer.message).toMatch(/too many/i);
+  });
+
+  it('a locked account still takes an OTP, and takes the password again after 15 minutes', async () => {
+    for (let i = 0; i < 10; i++) await signIn(f.app, 'rahul', `wrong-${i}`);
+    await requestOtp();
+    expect((await signIn(f.app, 'rahul', printedOtp())).error).toBe(false);
+
+    for (let i = 0; i < 10; i++) await signIn(f.app, 'rahul', `wrong-${i}`);
+    expect((await signIn(f.app, 'rahul')).error).toBe(true);
+    f.advance(15 * 60_000);
+    expect((await signIn(f.app, 'rahul')).error).toBe(false);
+  });
+});
+
+describe('sentOtp.php', () => {
+  it.each([
+    ['no key', undefined],
+    ['a wrong key', 'ffffffffffffffffffffffffffffffff'],
+    ['the key in capitals', APP_KEY.toUpperCase()],
+  ])('refuses %s with 401 and sends no OTP', async (_label, key) => {
+    const res = await f.app.inject({ url: `${API}sentOtp.php?id=9876543210`, headers: key === undefined ? {} : { apiauthorization: key } });
+    expect(res.statusCode).toBe(401);
+    expect(unwrap(res.body)).toEqual({ error: true, message: 'Unauthorized' });
+    expect(f.logs).toEqual([]);
+  });
+
+  it('does not know an unregistered number', async () => {
+    expect((await requestOtp('9000000000')).body).toEqual({ error: true, message: 'Mobile No / Username is not registered' });
+    expect(f.logs).toEqual([]);
+  });
+
+  it('sends at most one OTP per 30 s, and a new OTP replaces the old one', async () => {
+    await requestOtp();
+    const first = printedOtp();
+    f.advance(29_000);
+    expect((await requestOtp()).body).toEqual({ error: true, message: 'Please wait before requesting another OTP' });
+    f.advance(1_000);
+    expect((await requestOtp()).body.error).toBe(false);
+    const second = printedOtp();
+    if (second !== first) expect(await signIn(f.app, '9876543210', first)).toEqual(INVALID);
+    expect((await signIn(f.app, '9876543210', second)).error).toBe(false);
+  });
+});
+
+describe('forgotpassword.php', () => {
+  const forgot = async (mobileno: string) =>
+    JSON.parse((await f.app.inject({ method: 'POST', url: `${API}forgotpassword.php`, ...formBody([['mobileno', mobileno]]) })).body);
+
+  it('sets a new password, prints it, and the old one stops working', async () => {
+    expect(await forgot('9876543210')).toEqual({ error: false, message: 'A new password has been sent to your registered mobile number.' });
+    const password = f.logs.at(-1)?.match(/^New password for 9876543210: (\S{8})$/)?.[1];
+    expect(password).toBeDefined();
+    expect(await signIn(f.app, 'rahul', 'demo1234')).toEqual(INVALID);
+    expect((await signIn(f.app, 'rahul', password)).error).toBe(false);
+    expect((await forgot('9876543210')).error).toBe(true);
+  });
+
+  it('does not know an unregistered number', async () => {
+    expect(await forgot('9000000000')).toEqual({ error: true, message: 'This mobile number is not registered with us.' });
+    expect(f.logs).toEqual([]);
+  });
+});
+
+describe('checkapikey.php', () => {
+  it.each([
+    ['an unknown key', { apiauthorization: 'not-a-key' }],
+    ['no key', {}],
+  ])('answers count 0 for %s', async (_label, headers) => {
+    const res = await f.app.inject({ url: `${API}checkapikey.php`, headers });
+    expect(res.statusCode).toBe(200);
+    expect(unwrap(res.body)).toEqual({ count: 0 });
+  });
+});
+
+describe('the api key check', () => {
+  const endpoints = ['overview.php?id=1', 'customerDetails.php', 'customerDetails.php?id=1&page=Payment', 'payment.php?id=1', 'notifications.php?id=1', 'notifications.php?lid=1', 'updatetoken.php?id=1&d=x'];
+
+  it.each(endpoints)('%s: no key or an unknown key is 401', async (path) => {
+    for (const headers of [{}, { apiauthorization: 'unknown' }]) {
+      const res = await f.app.inject({ url: `${API}${path}`, headers });
+      expect(res.statusCode).toBe(401);
+      expect(JSON.parse(res.body)).toEqual({ error: true, message: 'Unauthorized' });
+    }
+  });
+
+  it.each(endpoints.filter((p) => /[?&]id=1/.test(p)))("%s: another customer's id is 403", async (path) => {
+    const { apikey } = await signIn(f.app, '9123456780');
+    const res = await f.app.inject({ url: `${API}${path}`, headers: { apiauthorization: apikey } });
+    expect(res.statusCode).toBe(403);
+    expect(JSON.parse(res.body)).toEqual({ error: true, message: 'Forbidden' });
+  });
+});

@@ -1,0 +1,42 @@
+import type { Settings } from '../config/settings.js';
+
+// Same-origin requests keep their full referrer; other origins (the payment gateway, image hosts,
+// the banner's link) learn only our origin, never an address that carries a customer or box id.
+// Unlike no-referrer it keeps a real Origin header on the app's own form posts.
+export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
+
+/** The origin of an absolute http(s) address; null for a same-origin path. */
+export function originOf(url: string): string | null {
+  if (!/^https?:\/\//i.test(url)) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Origins from a space- or comma-separated list; anything that is not an http(s) origin is dropped. */
+export function originList(text: string | undefined): string[] {
+  return (text ?? '').split(/[\s,]+/).map(originOf).filter((o): o is string => o !== null);
+}
+
+/**
+ * The app page's policy: nothing inline, and remote hosts only where the settings point to them.
+ * `frameOrigins` adds payment gateways that the payment window must be able to show.
+ */
+export function appCsp(settings: Settings, frameOrigins: string[] = []): string {
+  const hosts = [...new Set([settings.API_URL, settings.KYC_URL, settings.CAMP_URL].map(originOf).filter((o): o is string => o !== null))];
+  const with_ = (...sources: string[]): string => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src ${with_("'self'", 'data:', ...hosts)}`,
+    `frame-src ${with_("'self'", ...hosts, ...frameOrigins)}`,
+    `connect-src ${with_("'self'", ...hosts)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
