@@ -83,9 +83,13 @@ export const RECORD = {
 /** Stores a login record before the app's first page runs (once per test, not on every load). */
 export async function seedRecord(page: Page, record: Record<string, string> = RECORD): Promise<void> {
   await page.addInitScript((values) => {
-    if (sessionStorage.getItem('record-seeded')) return;
-    sessionStorage.setItem('record-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    try {
+      if (window !== window.top || sessionStorage.getItem('record-seeded')) return;
+      sessionStorage.setItem('record-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    } catch {
+      // An error page shown in a frame has no storage.
+    }
   }, record);
 }
 

@@ -1,0 +1,124 @@
+// The payment and document windows, and the payment hand-off that every paying screen shares.
+import { useEffect, useState } from 'preact/hooks';
+import { API_URL } from '../settings';
+import { platform } from '../platform';
+import type { PaymentWindowHandle, PaymentWindowLook } from '../platform/paymentWindow';
+import { callApi, type ApiRequest } from '../shell/api';
+import { asText, field, isSuccess } from '../shell/answer';
+import { openScreen } from '../shell/navigation';
+
+/** Texts in an address that mark a link to a payment app; compared case-sensitively. */
+export const PAYMENT_APP_MARKERS = ['upi://', 'phonepe:', 'gpay:', 'paytm:'] as const;
+
+/**
+ * The address to hand to the system when `address` is a payment-app link (a marker anywhere in it),
+ * without its first "http://"; null for any other address.
+ */
+export function paymentAppAddress(address: string): string | null {
+  if (!PAYMENT_APP_MARKERS.some((marker) => address.includes(marker))) return null;
+  return address.replace('http://', ''); // a text pattern replaces the first occurrence only
+}
+
+export function paymentFormAddress(paymentId: string): string {
+  return API_URL + 'redirectform.php?uid=' + paymentId;
+}
+
+export const PAYMENT_WINDOW_LOOK: PaymentWindowLook = {
+  footerColor: '#0071a8',
+  closeCaption: 'Close',
+  closeColor: '#ffffff',
+};
+
+export const PAGE_STYLE_RULE = 'body { font-size: 25px; }';
+export const LOAD_ERROR_TEXT = 'Sorry we cannot open that page. Message from the server is : ';
+
+/** The document window: the system browser, with no request of the app's own. */
+export function showInvoicesPdf(url: string): void {
+  platform.handoff.open(url);
+}
+
+/** One screen's payment window: at most one open at a time, gone with the screen. */
+export class PaymentWindows {
+  /** The open-window reference. */
+  private handle: PaymentWindowHandle | null = null;
+  private opening = false;
+  private paying = false;
+  private ended = false;
+
+  constructor(private readonly onWindowClosed: () => void = () => openScreen('/payment')) {}
+
+  showHelp(url: string): void {
+    if (this.ended || this.opening || this.handle) return;
+    this.opening = true;
+    let exited = false;
+    const loadStopCallBack = () => {
+      this.handle?.addStyle(PAGE_STYLE_RULE);
+    };
+    const loadErrorCallBack = (description: string) => {
+      const handle = this.handle;
+      handle?.alert(LOAD_ERROR_TEXT + description);
+      handle?.close();
+      this.handle = null;
+    };
+    const beforeloadCallBack = (address: string): boolean => {
+      const handed = paymentAppAddress(address);
+      if (handed === null) return false; // other addresses: neither approved nor refused
+      platform.handoff.open(handed);
+      return true;
+    };
+    const OnWindowClose = () => {
+      if (exited) return;
+      exited = true;
+      this.handle = null;
+      if (!this.ended) this.onWindowClosed();
+    };
+    platform.paymentWindow
+      .open(url, PAYMENT_WINDOW_LOOK, {
+        loadstop: loadStopCallBack,
+        loaderror: loadErrorCallBack,
+        beforeload: beforeloadCallBack,
+        exit: OnWindowClose,
+      })
+      .then(
+        (handle) => {
+          this.opening = false;
+          if (this.ended) handle.close();
+          else if (!exited) this.handle = handle;
+        },
+        () => {
+          this.opening = false; // the window never opened: the screen stays as it was
+        },
+      );
+  }
+
+  /**
+   * The payment hand-off: the screen's own payment request, then, when its wrapped answer has
+   * `error` false, the payment window at the payment form of the id in `sucess`.
+   */
+  async handOff(request: ApiRequest): Promise<void> {
+    if (this.paying || this.ended) return;
+    this.paying = true;
+    try {
+      const result = await callApi(request);
+      if (!result.ok || this.ended || !isSuccess(result.value)) return;
+      const paymentId = asText(field(result.value, 'sucess'));
+      if (paymentId !== '') this.showHelp(paymentFormAddress(paymentId));
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** The screen is going away: its window goes too, without leading anywhere. */
+  end(): void {
+    this.ended = true;
+    this.handle?.close();
+    this.handle = null;
+  }
+}
+
+/** The payment windows of the screen that calls it. */
+export function usePaymentWindows(): PaymentWindows {
+  const [windows] = useState(() => new PaymentWindows());
+  useEffect(() => () => windows.end(), []);
+  return windows;
+}

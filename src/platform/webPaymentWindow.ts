@@ -1,0 +1,162 @@
+// The web's payment window: a full-screen modal layer with a frame and a footer bar. Only pages of
+// the app's own origin can be reached from here (style rule, interception); see the notes below.
+import type { PaymentWindowHandle, PaymentWindowLook, PaymentWindowReactions } from './paymentWindow';
+import './paymentWindow.css';
+
+const FAILED_LOAD = 'The page could not be loaded.';
+// Schemes a frame can show; any other address would only put an error page in the window.
+const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
+
+function ownOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The framed window's document, or null while it shows a page of another origin or an error page. */
+function reachableDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    // Throws SecurityError for a foreign page and for the browser's own error page.
+    void frame.contentWindow?.location.href;
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
+/** A modal message with one "OK" button, in the top layer above the window and whatever follows it. */
+function showMessageBox(message: string): void {
+  const box = document.createElement('dialog');
+  box.className = 'message-box';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-label', 'Message');
+  const text = document.createElement('p');
+  text.textContent = message;
+  const actions = document.createElement('div');
+  actions.className = 'message-box-actions';
+  const ok = document.createElement('button');
+  ok.type = 'button';
+  ok.className = 'button';
+  ok.textContent = 'OK';
+  actions.append(ok);
+  box.append(text, actions);
+  const dismiss = () => {
+    box.close();
+    box.remove();
+  };
+  ok.addEventListener('click', dismiss);
+  box.addEventListener('close', () => box.remove());
+  document.body.append(box);
+  box.showModal();
+}
+
+type NavigationWindow = Window & { navigation?: EventTarget };
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+}
+
+/** Offers every address the framed page is about to load, and stops those the app takes over. */
+function watchPage(doc: Document, state: { offeredByClick: string | null; expectOwnOrigin: boolean }, reactions: PaymentWindowReactions) {
+  // Links first, in the capture phase: only the raw attribute keeps "http://upi://…" intact.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const anchor = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
+      if (!anchor) return;
+      state.offeredByClick = null;
+      if (reactions.beforeload(anchor.getAttribute('href') ?? '')) {
+        event.preventDefault();
+        return;
+      }
+      state.offeredByClick = (anchor as HTMLAnchorElement).href;
+    },
+    true,
+  );
+  // Then everything else that navigates the frame: form posts, script assignments of location.
+  (doc.defaultView as NavigationWindow | null)?.navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEventLike;
+    const address = navigate.destination.url;
+    const offered = state.offeredByClick === address;
+    state.offeredByClick = null;
+    if (navigate.cancelable && ((!offered && reactions.beforeload(address)) || !FRAME_SCHEMES.has(new URL(address).protocol))) {
+      navigate.preventDefault();
+      return;
+    }
+    if (!navigate.hashChange) state.expectOwnOrigin = ownOrigin(address);
+  });
+}
+
+export function openPaymentLayer(address: string, look: PaymentWindowLook, reactions: PaymentWindowReactions): PaymentWindowHandle {
+  const layer = document.createElement('dialog');
+  layer.className = 'payment-window';
+  layer.setAttribute('aria-label', 'Payment window');
+  const frame = document.createElement('iframe');
+  frame.className = 'payment-window-frame';
+  frame.title = 'Payment window';
+  const footer = document.createElement('div');
+  footer.className = 'payment-window-footer';
+  footer.style.backgroundColor = look.footerColor;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'payment-window-close';
+  close.textContent = look.closeCaption;
+  close.style.color = look.closeColor;
+  footer.append(close);
+  layer.append(frame, footer);
+
+  // A page that cannot be read is a failed load only where a page of our origin was expected;
+  // a foreign page (a gateway on its own host) is simply out of reach.
+  const state = { offeredByClick: null as string | null, expectOwnOrigin: ownOrigin(address) };
+  let closed = false;
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    layer.close();
+    layer.remove();
+    reactions.exit();
+  };
+  close.addEventListener('click', finish);
+  layer.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    finish();
+  });
+  frame.addEventListener('load', () => {
+    if (closed) return;
+    const doc = reachableDocument(frame);
+    if (!doc && state.expectOwnOrigin) {
+      reactions.loaderror(FAILED_LOAD);
+      return;
+    }
+    if (doc) watchPage(doc, state, reactions);
+    reactions.loadstop();
+  });
+
+  // The address is set before the frame is placed, so no blank page loads first.
+  frame.src = address;
+  document.body.append(layer);
+  layer.showModal();
+
+  return {
+    addStyle(css) {
+      const doc = reachableDocument(frame);
+      const view = doc?.defaultView as (Window & typeof globalThis) | null | undefined;
+      if (!doc || !view) return;
+      try {
+        // A sheet built in the page's own realm is not subject to the page's style policy.
+        const sheet = new view.CSSStyleSheet();
+        sheet.replaceSync(css);
+        doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      } catch {
+        const style = doc.createElement('style');
+        style.textContent = css;
+        (doc.head ?? doc.documentElement).append(style);
+      }
+    },
+    alert: showMessageBox,
+    close: finish,
+  };
+}

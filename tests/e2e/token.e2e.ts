@@ -1,0 +1,95 @@
+import { test, expect, plain, RECORD, screenSettled, seedRecord, storedRecord, text, wrapped, type Reply } from './fixtures';
+import { CUSTOMER, overview } from './overviewData';
+import type { Page } from '@playwright/test';
+
+/** A host push bridge that hands out `token` and counts how often it was asked. */
+async function countingBridge(page: Page, token: string) {
+  await page.addInitScript((value) => {
+    const counter = window as unknown as { __tokenAsks: number };
+    counter.__tokenAsks = 0;
+    window.AppPushBridge = {
+      getToken: () => {
+        counter.__tokenAsks += 1;
+        return Promise.resolve(value);
+      },
+    };
+  }, token);
+}
+const tokenAsks = (page: Page) => page.evaluate(() => (window as unknown as { __tokenAsks: number }).__tokenAsks);
+
+async function startDashboard(page: Page, api: import('./fixtures').ApiMock, ntkn: string, updatetoken: Reply = plain({ error: false })) {
+  await seedRecord(page, { ...RECORD, ntkn });
+  await countingBridge(page, 'tok-new:A1_b');
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('updatetoken.php', updatetoken);
+  await page.goto('/');
+  await screenSettled(page);
+}
+
+test('a token held by the Customer API: no token request and no registration', async ({ page, api }) => {
+  await startDashboard(page, api, 'tok-held');
+  await expect.poll(() => api.to('overview.php').length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await tokenAsks(page)).toBe(0);
+  expect(api.to('updatetoken.php')).toHaveLength(0);
+  await expect(page.locator('#devicetkn')).toHaveValue('');
+});
+
+test('no token held: one registration with id then d, and ntkn then holds the token', async ({ page, api }) => {
+  await startDashboard(page, api, '');
+  await expect.poll(() => api.to('updatetoken.php').length).toBe(1);
+  const [request] = api.to('updatetoken.php');
+  expect([request!.method, request!.path, request!.body, request!.headers.apiauthorization]).toEqual([
+    'GET', 'updatetoken.php?id=7&d=tok-new:A1_b', null, RECORD.apikey,
+  ]);
+  await expect.poll(async () => (await storedRecord(page)).ntkn).toBe('tok-new:A1_b');
+  expect(await tokenAsks(page)).toBe(1);
+
+  // The field holds the token but is no part of what the subscriber sees or reaches.
+  const field = page.locator('input#devicetkn[name="devicetkn"]');
+  await expect(field).toHaveValue('tok-new:A1_b');
+  await expect(field).toHaveAttribute('aria-hidden', 'true');
+  await expect(field).toHaveAttribute('tabindex', '-1');
+  const size = (await field.boundingBox())!;
+  expect(size.width * size.height).toBeLessThanOrEqual(1);
+
+  // Once registered, the next start asks for nothing.
+  await page.reload();
+  await screenSettled(page);
+  await expect.poll(() => api.to('overview.php').length).toBe(2);
+  await page.waitForTimeout(300);
+  expect(await tokenAsks(page)).toBe(0);
+  expect(api.to('updatetoken.php')).toHaveLength(1);
+});
+
+for (const [name, reply] of [
+  ['an answer that is not JSON', text('OK')],
+  ['a failed request', 'abort'],
+] as const) {
+  test(`${name} leaves ntkn empty, and the next Dashboard start tries again`, async ({ page, api }) => {
+    await startDashboard(page, api, '', reply);
+    await expect.poll(() => api.to('updatetoken.php').length).toBe(1);
+    await page.waitForTimeout(200);
+    expect((await storedRecord(page)).ntkn).toBe('');
+    await page.reload();
+    await screenSettled(page);
+    await expect.poll(() => api.to('updatetoken.php').map((r) => r.path)).toEqual([
+      'updatetoken.php?id=7&d=tok-new:A1_b', 'updatetoken.php?id=7&d=tok-new:A1_b',
+    ]);
+    expect((await storedRecord(page)).ntkn).toBe('');
+  });
+}
+
+test('with no token held, the Payment screen sends nothing with the token', async ({ page, api }) => {
+  await seedRecord(page, { ...RECORD, ntkn: '' });
+  await countingBridge(page, 'tok-new');
+  api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped({ paymentDetail: [] }));
+  await page.goto('/payment');
+  await screenSettled(page);
+  await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+  await page.waitForTimeout(300);
+  expect(api.requests.filter((r) => r.path.includes('tok-new') || r.endpoint === 'updatetoken.php')).toEqual([]);
+});
