@@ -12,10 +12,10 @@ const STYLE = `
   main { max-width: 560px; margin: 0 auto; padding: 20px 16px 32px; }
   .card { background: #fff; border-radius: 12px; box-shadow: 0 1px 4px rgba(0,0,0,.12); padding: 20px; margin-bottom: 16px; }
   h1 { font-size: 1.3em; margin: 0 0 12px; color: #0071a8; }
-  .muted { color: #6b7280; font-size: .9em; }
+  .muted { color: #4b5563; font-size: .9em; }
   .amount { font-size: 1.8em; font-weight: 700; margin: 8px 0 16px; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; margin: 0 0 16px; }
-  dt { color: #6b7280; } dd { margin: 0; overflow-wrap: anywhere; }
+  dt { color: #4b5563; } dd { margin: 0; overflow-wrap: anywhere; }
   .button { display: block; width: 100%; min-height: 48px; padding: 12px 16px; margin: 10px 0 0; border: 0;
             border-radius: 8px; background: #0071a8; color: #fff; font: inherit; font-weight: 600;
             text-align: center; text-decoration: none; cursor: pointer; }
