@@ -27,6 +27,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     CAMP_URL: pick('CAMP_URL'),
     APP_REQUEST_KEY: pick('APP_REQUEST_KEY'),
   };
+  for (const name of ['API_URL', 'KYC_URL', 'CAMP_URL'] as const) {
+    // Addresses are the base followed directly by a name, so the base must end in a slash.
+    if (!settings[name].endsWith('/')) throw new Error(`${name} must end with "/"`);
+  }
   if (!/^[0-9a-f]{32}$/.test(settings.APP_REQUEST_KEY)) {
     throw new Error('APP_REQUEST_KEY must be 32 lower-case hexadecimal characters');
   }

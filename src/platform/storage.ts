@@ -12,6 +12,15 @@ export interface CredentialStore {
   removeApiKey(): void;
 }
 
+/** Runs a write; a full or blocked store keeps what it had. */
+function attempt(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // quota exceeded or storage blocked
+  }
+}
+
 function safeLocalStorage(): Storage | null {
   try {
     return window.localStorage;
@@ -22,8 +31,8 @@ function safeLocalStorage(): Storage | null {
 
 export const webKeyValueStore: KeyValueStore = {
   get: (key) => safeLocalStorage()?.getItem(key) ?? null,
-  set: (key, value) => safeLocalStorage()?.setItem(key, value),
-  remove: (key) => safeLocalStorage()?.removeItem(key),
+  set: (key, value) => attempt(() => safeLocalStorage()?.setItem(key, value)),
+  remove: (key) => attempt(() => safeLocalStorage()?.removeItem(key)),
 };
 
 // The browser has no keychain; the key sits under its own storage key, apart from the record.
@@ -31,6 +40,6 @@ const API_KEY_SLOT = 'apikey';
 
 export const webCredentialStore: CredentialStore = {
   getApiKey: () => safeLocalStorage()?.getItem(API_KEY_SLOT) ?? null,
-  setApiKey: (value) => safeLocalStorage()?.setItem(API_KEY_SLOT, value),
-  removeApiKey: () => safeLocalStorage()?.removeItem(API_KEY_SLOT),
+  setApiKey: (value) => attempt(() => safeLocalStorage()?.setItem(API_KEY_SLOT, value)),
+  removeApiKey: () => attempt(() => safeLocalStorage()?.removeItem(API_KEY_SLOT)),
 };

@@ -2,16 +2,19 @@ import { useState } from 'preact/hooks';
 import { callApi } from './api';
 import { asText, field, isSuccess } from './answer';
 import { screenLinkClick } from './navigation';
-import { SERVER_UNREACHABLE, SignInLayout } from './SignInLayout';
+import { useScreen } from './screen';
+import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 
 export default function ForgotPasswordScreen() {
+  const screen = useScreen();
   const [alert, showAlert] = useAlertStrip();
   const [mobileno, setMobileno] = useState('');
 
   const reset = async (event: Event) => {
     event.preventDefault();
+    if (loaderVisible.get()) return; // one request at a time
     loaderVisible.set(true);
     const result = await callApi({
       method: 'POST',
@@ -21,6 +24,7 @@ export default function ForgotPasswordScreen() {
       decode: 'json',
       mode: 'background',
     });
+    if (!screen.alive) return;
     loaderVisible.set(false);
     if (!result.ok) {
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
@@ -38,20 +42,14 @@ export default function ForgotPasswordScreen() {
         Please enter your mobile which you have registered with us. We will send you new password.
       </p>
       <form class="signin-form" onSubmit={reset}>
-        <label class="visually-hidden" for="mobileno">
-          Mobile No.
-        </label>
-        <input
-          id="mobileno"
+        <SignInField
           name="mobileno"
-          type="text"
-          inputMode="tel"
-          class="field field-centred"
+          label="Mobile No."
           placeholder="Mobile No."
+          inputMode="tel"
           autocomplete="tel"
-          required
           value={mobileno}
-          onInput={(event) => setMobileno(event.currentTarget.value)}
+          onValue={setMobileno}
         />
         <button type="submit" class="button button-block">
           Reset

@@ -1,15 +1,17 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { callApi, typed } from './api';
 import { asText, field, isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
 import { writeSignIn } from './record';
-import { useDeviceTokenField } from './screen';
-import { SERVER_UNREACHABLE, SignInLayout } from './SignInLayout';
+import { useDeviceTokenField, useScreen } from './screen';
+import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 
 export default function LoginScreen() {
+  const screen = useScreen();
   const [alert, showAlert] = useAlertStrip();
+  const usernameField = useRef<HTMLInputElement>(null);
   const [devicetkn, setDevicetkn] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -18,27 +20,29 @@ export default function LoginScreen() {
 
   const signIn = async (event: Event) => {
     event.preventDefault();
+    if (loaderVisible.get()) return; // one sign-in at a time
+    // The form's fields in form order (devicetkn, username, password), each with its current text.
+    const fields = [...new FormData(event.currentTarget as HTMLFormElement)].map(
+      ([name, value]) => [name, String(value)] as const,
+    );
     loaderVisible.set(true);
     const result = await callApi({
       method: 'POST',
       endpoint: 'logincheck.php',
-      body: [
-        ['devicetkn', devicetkn],
-        ['username', username],
-        ['password', password],
-      ],
+      body: fields,
       auth: 'none',
       decode: 'json',
       mode: 'background',
     });
+    if (!screen.alive) return;
     if (!result.ok) {
       loaderVisible.set(false);
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
       return;
     }
-    if (isSuccess(result.value)) {
-      writeSignIn(result.value);
-      openScreen('/');
+    if (isSuccess(result.value) && writeSignIn(result.value)) {
+      // In place of the Login screen, so that Back does not land on it and sign the user out.
+      openScreen('/', { replace: true });
       return; // the Dashboard's own start hides the loader
     }
     loaderVisible.set(false);
@@ -47,19 +51,20 @@ export default function LoginScreen() {
 
   const SentOtp = async (event: Event) => {
     event.preventDefault();
-    if (username === '') {
+    const text = usernameField.current?.value ?? username;
+    if (text === '') {
       showAlert({ text: 'Please enter Mobile No / Username', style: 'danger' });
       return;
     }
     const result = await callApi({
       method: 'GET',
       endpoint: 'sentOtp.php',
-      query: [['id', typed(username)]],
+      query: [['id', typed(text)]],
       auth: 'appkey',
       decode: 'wrapped',
       mode: 'blocking',
     });
-    if (result.ok && isSuccess(result.value)) {
+    if (screen.alive && result.ok && isSuccess(result.value)) {
       showAlert({ text: asText(field(result.value, 'message')), style: 'danger' });
     }
   };
@@ -68,33 +73,23 @@ export default function LoginScreen() {
     <SignInLayout title="Login" alert={alert}>
       <form class="signin-form" onSubmit={signIn}>
         <input type="hidden" name="devicetkn" value={devicetkn} />
-        <label class="visually-hidden" for="username">
-          Mobile No / Username
-        </label>
-        <input
-          id="username"
+        <SignInField
           name="username"
-          type="text"
-          class="field field-centred"
+          inputRef={usernameField}
+          label="Mobile No / Username"
           placeholder="Mobile No / Username"
           autocomplete="username"
-          required
           value={username}
-          onInput={(event) => setUsername(event.currentTarget.value)}
+          onValue={setUsername}
         />
-        <label class="visually-hidden" for="password">
-          OTP or password
-        </label>
-        <input
-          id="password"
+        <SignInField
           name="password"
           type="password"
-          class="field field-centred"
+          label="Enter OTP or password"
           placeholder="Enter OTP"
           autocomplete="current-password"
-          required
           value={password}
-          onInput={(event) => setPassword(event.currentTarget.value)}
+          onValue={setPassword}
         />
         <div class="request-otp">
           <a href="#" onClick={SentOtp}>

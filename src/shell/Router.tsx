@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { ScreenContext, ScreenInstance } from './screen';
 import { screenFor, SCREENS } from './screens';
 import { openScreen, setMounter } from './navigation';
@@ -19,6 +19,7 @@ interface Mounted {
 
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
+const RELOADED = 'reloaded-for';
 
 /** Resolves once every image in the document has loaded or failed. */
 function imagesSettled(): Promise<void> {
@@ -58,9 +59,13 @@ async function mountCurrent(): Promise<void> {
   let Component: ComponentType;
   try {
     Component = (await def.load()).default;
+    sessionStorage.removeItem(RELOADED);
   } catch {
-    // The app was updated under us: a fresh load fetches the current files.
-    window.location.reload();
+    // The app was probably updated under us: one fresh load fetches the current files.
+    if (sessionStorage.getItem(RELOADED) !== window.location.pathname) {
+      sessionStorage.setItem(RELOADED, window.location.pathname);
+      window.location.reload();
+    }
     return;
   }
   if (ticket !== openings) {
@@ -71,8 +76,27 @@ async function mountCurrent(): Promise<void> {
   mounted.set({ instance, Component });
 }
 
+/** While the screen takes no input, focus waits; afterwards it goes back where it was. */
+function useFocusKept(held: boolean): void {
+  const kept = useRef<Element | null>(null);
+  useEffect(() => {
+    if (held) {
+      kept.current = document.activeElement;
+      return;
+    }
+    const element = kept.current;
+    kept.current = null;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && element instanceof HTMLElement && element.isConnected) element.focus({ preventScroll: true });
+  }, [held]);
+}
+
 function ScreenHost({ instance, Component }: Mounted) {
   const blocked = useBlocked();
+  const loading = useSignal(loaderVisible);
+  // Under the loader or a blocking request nothing reaches the screen, keys included.
+  const held = blocked || loading;
+  useFocusKept(held);
   useEffect(() => {
     // Ready: the first render is in the document.
     instance.fire('ready');
@@ -85,7 +109,7 @@ function ScreenHost({ instance, Component }: Mounted) {
   const body = <Component />;
   return (
     <ScreenContext.Provider value={instance}>
-      <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={blocked}>
+      <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={held} aria-busy={held}>
         {instance.def.framed ? <Frame>{body}</Frame> : body}
       </div>
     </ScreenContext.Provider>

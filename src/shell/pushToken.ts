@@ -11,5 +11,6 @@ export function askForDeviceToken(instance: ScreenInstance): void {
   void platform.push
     .whenReady()
     .then(() => platform.push.requestToken())
-    .then((token) => instance.deliverToken(token));
+    .then((token) => instance.deliverToken(token))
+    .catch(() => {}); // no token this time; the next start asks again
 }

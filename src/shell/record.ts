@@ -33,15 +33,20 @@ function storedText(value: unknown): string | null {
   return null; // a key the answer lacks is not written
 }
 
-/** Writes the record from a successful sign-in answer, each key overwriting what was there. */
-export function writeSignIn(answer: unknown): void {
-  if (!isObject(answer)) return;
-  for (const key of PLAIN_KEYS) {
-    const text = storedText(answer[key]);
-    if (text !== null) platform.store.set(key, text);
-  }
+/**
+ * Writes the record from a successful sign-in answer, each key overwriting what was there.
+ * An answer without an api key cannot sign anybody in: nothing is written and false is returned.
+ */
+export function writeSignIn(answer: unknown): boolean {
+  if (!isObject(answer)) return false;
   const key = storedText(answer.apikey);
-  if (key !== null && key !== '') platform.credentials.setApiKey(key);
+  if (key === null || key === '') return false;
+  for (const name of PLAIN_KEYS) {
+    const text = storedText(answer[name]);
+    if (text !== null) platform.store.set(name, text);
+  }
+  platform.credentials.setApiKey(key);
+  return isSignedIn();
 }
 
 export function writeToken(token: string): void {

@@ -22,6 +22,10 @@ export function useAlertStrip(): [AlertMessage & { serial: number } | null, (mes
   }, [current]);
   const show = (message: AlertMessage) => {
     serial.current += 1;
+    if (message.text === '') {
+      setCurrent(null); // nothing to read: the strip only clears
+      return;
+    }
     setCurrent({ ...message, serial: serial.current });
   };
   return [current, show];

@@ -12,7 +12,7 @@ export function LoaderOverlay() {
     <div class="loader" role="progressbar" aria-label="Loading" aria-busy="true">
       <div class="loader-spinner">
         {DOTS.map((dot) => (
-          <span key={dot} class="loader-dot" style={{ '--dot': dot }} />
+          <span key={dot} class="loader-dot" />
         ))}
       </div>
     </div>

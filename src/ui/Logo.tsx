@@ -8,13 +8,13 @@ export function Logo({ white = false, width = 180 }: { white?: boolean; width?: 
       height={width / 3.6}
       viewBox="0 0 180 50"
       role="img"
-      aria-label="CableNet logo"
+      aria-label="Self Care logo"
     >
       <circle cx="25" cy="25" r="21" fill="none" stroke={ink} stroke-width="4" />
       <path d="M14 30a12 12 0 0 1 22-10" fill="none" stroke={ink} stroke-width="4" stroke-linecap="round" />
       <circle cx="25" cy="25" r="4" fill={ink} />
       <text x="54" y="33" fill={ink} font-size="24" font-weight="700" font-family="system-ui, sans-serif">
-        CableNet
+        Self Care
       </text>
     </svg>
   );

@@ -118,6 +118,15 @@ export async function screenSettled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 }
 
+/** Signs in through the Login screen, as a subscriber would. */
+export async function signInWith(page: Page, username: string, password: string): Promise<void> {
+  await page.goto('/login');
+  await screenSettled(page);
+  await page.getByPlaceholder('Mobile No / Username').fill(username);
+  await page.getByPlaceholder('Enter OTP').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
 export const test = base.extend<{ api: ApiMock; pageErrors: string[] }>({
   api: async ({ page }, use) => {
     const mock = new ApiMock();

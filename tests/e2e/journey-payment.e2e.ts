@@ -1,14 +1,10 @@
 // The road of a payment against the demo Customer API through the app server: nothing is mocked.
-import { test, expect, screenSettled } from './fixtures';
+import { test, expect, signInWith } from './fixtures';
 import { handoffs, recordHandoffs } from './overviewData';
 
 test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and its PDF is real', async ({ page }) => {
   await recordHandoffs(page);
-  await page.goto('/login');
-  await screenSettled(page);
-  await page.getByPlaceholder('Mobile No / Username').fill('rahul');
-  await page.getByPlaceholder('Enter OTP').fill('demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInWith(page, 'rahul', 'demo1234');
 
   await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
   const banner = page.locator('dialog.banner-dialog');
@@ -25,7 +21,7 @@ test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and
 
   await payment.getByRole('link', { name: 'Pay with bank UPI app' }).click();
   await expect.poll(() => handoffs(page)).toHaveLength(1);
-  const [[handed]] = (await handoffs(page)) as string[][];
+  const [[handed]] = (await handoffs(page)) as [[string]];
   expect(handed).toMatch(/^upi:\/\/pay\?pa=/);
   await expect(payment.getByRole('heading', { name: 'Demo Payment Gateway' })).toBeVisible();
 
@@ -40,9 +36,9 @@ test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and
   await expect(receipt).toContainText('Status : Success');
   await receipt.getByText(/^Rec No : /).click();
   await expect.poll(() => handoffs(page)).toHaveLength(2);
-  const [, [documentAddress]] = (await handoffs(page)) as string[][];
+  const [, [documentAddress]] = (await handoffs(page)) as [[string], [string]];
   expect(documentAddress).toMatch(/^\/buser\/customerapi\/pdf\.php\?id=\d+&v=2&iid=\w+$/);
-  const document = await page.request.get(documentAddress!);
+  const document = await page.request.get(documentAddress);
   expect(document.headers()['content-type']).toBe('application/pdf');
   expect((await document.body()).subarray(0, 5).toString()).toBe('%PDF-');
 

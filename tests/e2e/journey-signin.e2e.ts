@@ -1,5 +1,5 @@
 // Against the demo Customer API through the app server: nothing is mocked here.
-import { test, expect, screenSettled, storedRecord } from './fixtures';
+import { test, expect, screenSettled, signInWith, storedRecord } from './fixtures';
 
 test('sign in with the demo password, reload, still signed in, Logout empties the record', async ({ page }) => {
   const checks: string[] = [];
@@ -41,11 +41,7 @@ test('sign in with the demo password, reload, still signed in, Logout empties th
 });
 
 test('a wrong password is refused with "Invalid Credentials"', async ({ page }) => {
-  await page.goto('/login');
-  await screenSettled(page);
-  await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
-  await page.getByPlaceholder('Enter OTP').fill('not-the-password');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInWith(page, '9876543210', 'not-the-password');
   await expect(page.getByTestId('alert-strip')).toHaveText('Invalid Credentials');
 });
 

@@ -16,6 +16,7 @@ const PROFILE_ENTRIES = [
 function ProfileMenu() {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const toggle = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (!open) return;
     // Any tap or key outside the menu closes it.
@@ -23,7 +24,9 @@ function ProfileMenu() {
       if (!root.current?.contains(event.target as Node)) setOpen(false);
     };
     const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setOpen(false);
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      toggle.current?.focus();
     };
     document.addEventListener('pointerdown', close, true);
     document.addEventListener('focusin', close, true);
@@ -37,10 +40,10 @@ function ProfileMenu() {
   return (
     <div class="profile-menu" ref={root}>
       <button
+        ref={toggle}
         type="button"
         class="icon-button"
         aria-label="Profile menu"
-        aria-haspopup="true"
         aria-expanded={open}
         aria-controls="profile-menu-list"
         onClick={() => setOpen(!open)}
@@ -77,10 +80,17 @@ export function Frame({ children }: { children: ComponentChildren }) {
   const instance = useScreen();
   const extra = useSignal(instance.headerExtra);
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const closeMenu = () => {
+    setMenuOpen(false);
+    menuButton.current?.focus({ preventScroll: true });
+  };
   return (
     <>
-      <header class="header-bar">
+      {/* While the side menu is open it is the only thing that takes input. */}
+      <header class="header-bar" inert={menuOpen}>
         <button
+          ref={menuButton}
           type="button"
           class="icon-button"
           aria-label="Menu"
@@ -96,9 +106,11 @@ export function Frame({ children }: { children: ComponentChildren }) {
           <ProfileMenu />
         </div>
       </header>
-      <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} />
-      <main class="screen-content">{children}</main>
-      <TabBar />
+      <SideMenu open={menuOpen} onClose={closeMenu} />
+      <main class="screen-content" inert={menuOpen}>
+        {children}
+      </main>
+      <TabBar inert={menuOpen} />
     </>
   );
 }

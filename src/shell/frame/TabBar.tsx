@@ -1,5 +1,6 @@
 import { CardIcon, GaugeIcon, HourglassIcon, HouseIcon, ReaderIcon } from '../../ui/icons';
 import { screenLinkClick } from '../navigation';
+import { useScreen } from '../screen';
 
 const TABS = [
   { caption: 'Dashboard', href: '/', Icon: HouseIcon },
@@ -10,11 +11,18 @@ const TABS = [
 ] as const;
 
 /** The tab bar, fixed to the bottom edge of every signed-in screen. */
-export function TabBar() {
+export function TabBar({ inert = false }: { inert?: boolean }) {
+  const current = useScreen().def.path;
   return (
-    <nav class="tab-bar" aria-label="Tab bar">
+    <nav class="tab-bar" aria-label="Tab bar" inert={inert}>
       {TABS.map(({ caption, href, Icon }) => (
-        <a key={href} href={href} class="tab" onClick={screenLinkClick}>
+        <a
+          key={href}
+          href={href}
+          class="tab"
+          aria-current={href === current ? 'page' : undefined}
+          onClick={screenLinkClick}
+        >
           <Icon />
           <span>{caption}</span>
         </a>
