@@ -79,11 +79,12 @@ async function mountCurrent(): Promise<void> {
 /** While the screen takes no input, focus waits; afterwards it goes back where it was. */
 function useFocusKept(held: boolean): void {
   const kept = useRef<Element | null>(null);
+  const wasHeld = useRef(false);
+  // Read before the render makes the screen inert, which drops the focus.
+  if (held && !wasHeld.current) kept.current = document.activeElement;
+  wasHeld.current = held;
   useEffect(() => {
-    if (held) {
-      kept.current = document.activeElement;
-      return;
-    }
+    if (held) return;
     const element = kept.current;
     kept.current = null;
     const lost = document.activeElement === null || document.activeElement === document.body;

@@ -19,6 +19,11 @@ describe('urlParam', () => {
     ['reserved escapes kept, others decoded', `${base}?uid=%2F%3D%41`, 'uid', '%2F%3DA'],
     ['plus stays plus', `${base}?uid=a+b`, 'uid', 'a+b'],
     ['malformed escape left as it is', `${base}?uid=50%`, 'uid', '50%'],
+    ['every reserved escape kept', `${base}?uid=%3B%2F%3F%3A%40%26%3D%2B%24%2C%23`, 'uid', '%3B%2F%3F%3A%40%26%3D%2B%24%2C%23'],
+    ['lower-case reserved escape kept', `${base}?uid=a%2fb`, 'uid', 'a%2fb'],
+    ['the first of two', `${base}?uid=1&uid=2`, 'uid', '1'],
+    ['a name without "="', `${base}?uid&x=1`, 'uid', null],
+    ['found after the # too, the whole address is searched', `${base}#x&uid=5`, 'uid', '5'],
   ])('%s', (_case, address, name, expected) => {
     expect(urlParam(name, address)).toBe(expected);
   });

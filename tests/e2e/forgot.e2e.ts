@@ -15,6 +15,8 @@ for (const [name, answer, style] of [
   ['refused: its message in red', { error: true, message: 'Mobile not registered' }, /alert-danger/],
 ] as const) {
   test(`a Forgot Password request ${name}, and the screen stays`, async ({ page, api }) => {
+    // Signed in, so that a request wrongly carrying the api key would show it.
+    await seedRecord(page);
     api.on('forgotpassword.php', plain(answer));
     await page.goto('/forgot-password');
     await screenSettled(page);

@@ -147,3 +147,18 @@ test('the back button works as in a browser', async ({ page }) => {
   await page.goBack();
   await expect(page.locator('.header-bar h1')).toHaveText('Support');
 });
+
+test('the side menu takes the focus while open and gives it back to the Menu button', async ({ page }) => {
+  await page.goto('/support');
+  await screenSettled(page);
+  const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+  await menuButton.click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await expect(menu.getByRole('link', { name: 'Dashboard' })).toBeFocused();
+  // The screen behind the backdrop takes no input meanwhile.
+  await expect(page.locator('main.screen-content')).toHaveAttribute('inert', '');
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(menuButton).toBeFocused();
+  await expect(page.getByRole('navigation', { name: 'Tab bar' }).getByRole('link', { name: 'Support' })).toHaveAttribute('aria-current', 'page');
+});

@@ -12,6 +12,8 @@ test.describe('without an api key', () => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+      await screenSettled(page);
+      await page.waitForTimeout(200);
       expect(api.to('checkapikey.php')).toEqual([]);
     });
   }
@@ -70,6 +72,45 @@ test('the loader covers a screen from the moment it opens until the guard runs',
   releaseImage();
   await expect(loader).toHaveCount(0);
   await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
+});
+
+test('the loader is shown again for every screen opened in the app, above the header', async ({ page, api }) => {
+  await seedRecord(page);
+  api.on('checkapikey.php', wrapped({ count: 1 }));
+  await page.goto('/support');
+  await screenSettled(page);
+  let releaseImage!: () => void;
+  const imageHeld = new Promise<void>((resolve) => (releaseImage = resolve));
+  await page.route('**/held.svg', async (route) => {
+    await imageHeld;
+    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+  // The next screen gets an image that does not load yet, so it has not fully loaded.
+  await page.evaluate(() => {
+    new MutationObserver((_changes, observer) => {
+      const title = document.querySelector('.header-bar h1');
+      if (title?.textContent !== 'Invoice') return;
+      const image = document.createElement('img');
+      image.src = '/held.svg';
+      image.alt = '';
+      title.after(image);
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByRole('navigation', { name: 'Tab bar' }).getByRole('link', { name: 'Invoice' }).click();
+  const loader = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(page.locator('.header-bar h1')).toHaveText('Invoice');
+  await expect(loader).toBeVisible();
+  await expect(loader.locator('.loader-dot')).toHaveCount(8);
+  await expect(loader.locator('.loader-dot').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(loader.locator('.loader-spinner')).toHaveCSS('animation-duration', '1.2s');
+  // It lies above everything, the header bar included, and no key reaches the screen under it.
+  const header = (await page.locator('.header-bar').boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.loader') !== null, [header.x + 10, header.y + 10])).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  releaseImage();
+  await expect(loader).toHaveCount(0);
 });
 
 test.describe('CheckApiKey', () => {

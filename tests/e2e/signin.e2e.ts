@@ -204,3 +204,74 @@ test.describe('device token', () => {
     expect((await storedRecord(page)).ntkn).toBe('fcm:tok/42');
   });
 });
+
+test.describe('while a sign-in runs', () => {
+  test('a second Enter sends nothing more', async ({ page, api }) => {
+    const answer = deferred();
+    api.on('logincheck.php', () => answer.reply);
+    await openLogin(page);
+    await page.getByPlaceholder('Mobile No / Username').fill('rahul');
+    await page.getByPlaceholder('Enter OTP').fill('pw');
+    await page.getByPlaceholder('Enter OTP').press('Enter');
+    await expect.poll(() => api.to('logincheck.php').length).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'LOG IN' }).click({ force: true });
+    answer.release(plain({ error: true }));
+    await expect(page.getByTestId('alert-strip')).toHaveText('Invalid Credentials');
+    expect(api.to('logincheck.php')).toHaveLength(1);
+    // Focus comes back to where it was, so the user can correct the password at once.
+    await expect(page.getByPlaceholder('Enter OTP')).toBeFocused();
+  });
+
+  test('an answer that arrives after the user has gone back changes nothing', async ({ page, api }) => {
+    const answer = deferred();
+    api.on('logincheck.php', () => answer.reply);
+    await page.goto('/forgot-password');
+    await screenSettled(page);
+    await page.getByRole('link', { name: 'Already have password? Sign in Now!' }).click();
+    await screenSettled(page);
+    await page.getByPlaceholder('Mobile No / Username').fill('rahul');
+    await page.getByPlaceholder('Enter OTP').fill('pw');
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect.poll(() => api.to('logincheck.php').length).toBe(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await screenSettled(page);
+    answer.release(plain(ANSWER));
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    expect(await storedRecord(page)).toEqual({});
+  });
+});
+
+test('an accepted sign-in without an api key signs nobody in', async ({ page, api }) => {
+  api.on('logincheck.php', plain({ ...ANSWER, apikey: '' }));
+  await openLogin(page);
+  await page.getByPlaceholder('Mobile No / Username').fill('rahul');
+  await page.getByPlaceholder('Enter OTP').fill('pw');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByTestId('alert-strip')).toHaveText('Invalid Credentials');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedRecord(page)).toEqual({});
+});
+
+test('each new message restarts the five seconds', async ({ page, api }) => {
+  api.on('logincheck.php', plain({ error: true }));
+  await openLogin(page);
+  await page.getByRole('link', { name: 'Request OTP' }).click();
+  const strip = page.getByTestId('alert-strip');
+  await expect(strip).toHaveText('Please enter Mobile No / Username');
+  await page.waitForTimeout(3000);
+  await page.getByPlaceholder('Mobile No / Username').fill('rahul');
+  await page.getByPlaceholder('Enter OTP').fill('pw');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(strip).toHaveText('Invalid Credentials');
+  // Fading: part-way through it is neither fully shown nor gone.
+  await page.waitForTimeout(2500);
+  const opacity = Number(await strip.evaluate((el) => getComputedStyle(el).opacity));
+  expect(opacity).toBeGreaterThan(0.2);
+  expect(opacity).toBeLessThan(0.8);
+  await page.waitForTimeout(1500);
+  await expect(strip).toBeVisible();
+  await expect(strip).toHaveCount(0, { timeout: 2500 });
+});

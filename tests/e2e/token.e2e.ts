@@ -17,8 +17,9 @@ async function countingBridge(page: Page, token: string) {
 }
 const tokenAsks = (page: Page) => page.evaluate(() => (window as unknown as { __tokenAsks: number }).__tokenAsks);
 
-async function startDashboard(page: Page, api: import('./fixtures').ApiMock, ntkn: string, updatetoken: Reply = plain({ error: false })) {
-  await seedRecord(page, { ...RECORD, ntkn });
+async function startDashboard(page: Page, api: import('./fixtures').ApiMock, ntkn: string | null, updatetoken: Reply = plain({ error: false })) {
+  const { ntkn: _held, ...withoutToken } = RECORD;
+  await seedRecord(page, ntkn === null ? withoutToken : { ...withoutToken, ntkn });
   await countingBridge(page, 'tok-new:A1_b');
   api
     .on('checkapikey.php', wrapped({ count: 1 }))
@@ -29,14 +30,19 @@ async function startDashboard(page: Page, api: import('./fixtures').ApiMock, ntk
   await screenSettled(page);
 }
 
-test('a token held by the Customer API: no token request and no registration', async ({ page, api }) => {
-  await startDashboard(page, api, 'tok-held');
-  await expect.poll(() => api.to('overview.php').length).toBe(1);
-  await page.waitForTimeout(300);
-  expect(await tokenAsks(page)).toBe(0);
-  expect(api.to('updatetoken.php')).toHaveLength(0);
-  await expect(page.locator('#devicetkn')).toHaveValue('');
-});
+for (const [name, ntkn] of [
+  ['a token held by the Customer API', 'tok-held'],
+  ['no ntkn stored at all', null],
+] as const) {
+  test(`${name}: no token request and no registration`, async ({ page, api }) => {
+    await startDashboard(page, api, ntkn);
+    await expect.poll(() => api.to('overview.php').length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await tokenAsks(page)).toBe(0);
+    expect(api.to('updatetoken.php')).toHaveLength(0);
+    await expect(page.locator('#devicetkn')).toHaveValue('');
+  });
+}
 
 test('no token held: one registration with id then d, and ntkn then holds the token', async ({ page, api }) => {
   await startDashboard(page, api, '');

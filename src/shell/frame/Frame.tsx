@@ -81,10 +81,13 @@ export function Frame({ children }: { children: ComponentChildren }) {
   const extra = useSignal(instance.headerExtra);
   const [menuOpen, setMenuOpen] = useState(false);
   const menuButton = useRef<HTMLButtonElement>(null);
-  const closeMenu = () => {
-    setMenuOpen(false);
-    menuButton.current?.focus({ preventScroll: true });
-  };
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // Once the screen takes input again, the focus goes back to the button that opened the menu.
+    if (wasOpen.current && !menuOpen) menuButton.current?.focus({ preventScroll: true });
+    wasOpen.current = menuOpen;
+  }, [menuOpen]);
+  const closeMenu = () => setMenuOpen(false);
   return (
     <>
       {/* While the side menu is open it is the only thing that takes input. */}
