@@ -134,12 +134,15 @@ describe('proxy mode', () => {
   let upstream: FastifyInstance;
   let origin: string;
   const seen: { method: string; url: string; body: string; headers: Record<string, unknown> }[] = [];
+  // What the upstream answers instead of its JSON, per test.
+  let answer: { status: number; headers: Record<string, string | string[]>; body: string } | null = null;
 
   beforeAll(async () => {
     upstream = Fastify();
     upstream.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
     upstream.all('/*', async (req, reply) => {
       seen.push({ method: req.method, url: req.url, body: typeof req.body === 'string' ? req.body : '', headers: req.headers });
+      if (answer) return reply.code(answer.status).headers(answer.headers).send(answer.body);
       return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(JSON.stringify({ from: 'upstream' })));
     });
     await upstream.listen({ port: 0, host: '127.0.0.1' });
@@ -150,6 +153,7 @@ describe('proxy mode', () => {
   });
   afterEach(() => {
     seen.length = 0;
+    answer = null;
   });
 
   it('forwards method, path, query, body and the api key header unchanged', async () => {
@@ -176,6 +180,90 @@ describe('proxy mode', () => {
     expect(seen[1]?.body).toBe(body);
     expect(seen[1]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(seen[0]?.headers.host).toBe(new URL(origin).host);
+  });
+
+  describe('redirects of the payment window', () => {
+    const FORM = '/buser/customerapi/redirectform.php?uid=PAY-1';
+    const FRAME = { 'sec-fetch-dest': 'iframe' };
+    const redirect = (status: number, location: string) => {
+      answer = {
+        status,
+        headers: { location, 'set-cookie': ['sid=abc; Path=/; HttpOnly', 'pay=1; Path=/'], 'x-upstream': 'yes', 'content-type': 'text/html' },
+        body: '<a href="elsewhere">Moved</a>',
+      };
+    };
+
+    it.each([
+      ['302 to the gateway', 'GET', 302, 'https://gateway.example/pay?x=1&y=2', 'https://gateway.example/pay?x=1&amp;y=2'],
+      ['301, quote in the path', 'GET', 301, "https://gateway.example/o'k", 'https://gateway.example/o&#39;k'],
+      ['303 after the form post', 'POST', 303, 'https://gateway.example/pay', 'https://gateway.example/pay'],
+      ['307 after the form post', 'POST', 307, 'https://gateway.example/pay', 'https://gateway.example/pay'],
+      ['308, address without a scheme', 'GET', 308, '//gateway.example/pay', 'http://gateway.example/pay'],
+      ['302 to the same host on another port', 'GET', 302, 'http://localhost:8443/pay', 'http://localhost:8443/pay'],
+      ['302 to the same host over https', 'GET', 302, 'https://localhost/pay', 'https://localhost/pay'],
+    ])('%s becomes a page of ours that moves the frame on', async (_name, method, status, location, escaped) => {
+      const { app } = await server({ customerApi: origin });
+      redirect(status, location);
+      const res = await app.inject({
+        method: method as 'GET' | 'POST',
+        url: FORM,
+        headers: { ...FRAME, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+        payload: method === 'POST' ? 'uid=PAY-1' : undefined,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(`<meta http-equiv="refresh" content="0;url=${escaped}">`);
+      expect(res.body).toContain(`<a href="${escaped}">Continue to the payment page</a>`);
+      expect(res.headers).toMatchObject({
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'",
+        'x-frame-options': 'SAMEORIGIN',
+        'content-length': String(Buffer.byteLength(res.body)),
+        'set-cookie': ['sid=abc; Path=/; HttpOnly', 'pay=1; Path=/'],
+      });
+      expect(res.headers.location).toBeUndefined();
+      expect(res.headers['x-upstream']).toBeUndefined();
+    });
+
+    it.each([
+      ['a same-origin path in the frame', FRAME, '/buser/customerapi/paid.php?uid=PAY-1'],
+      ['a same-origin absolute address in the frame', { ...FRAME, host: 'app.example' }, 'http://app.example/buser/customerapi/paid.php'],
+      ['an API fetch', { 'sec-fetch-dest': 'empty' }, 'https://gateway.example/pay?x=1&y=2'],
+      ['a request without fetch metadata', {}, 'https://gateway.example/pay?x=1&y=2'],
+    ])('passes the redirect on unchanged for %s', async (_name, headers, location) => {
+      const { app } = await server({ customerApi: origin });
+      redirect(302, location);
+      const res = await app.inject({ url: FORM, headers });
+      expect(res.statusCode).toBe(302);
+      expect(res.headers.location).toBe(location);
+      expect(res.headers['x-upstream']).toBe('yes');
+      expect(res.body).toBe('<a href="elsewhere">Moved</a>');
+    });
+
+    it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>hi</b>', 'http://[not-an-address/'])(
+      'refuses to move the frame to %s',
+      async (location) => {
+        const { app, logs } = await server({ customerApi: origin });
+        redirect(302, location);
+        const res = await app.inject({ url: FORM, headers: FRAME });
+        expect(res.statusCode).toBe(502);
+        expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+        expect(res.headers.location).toBeUndefined();
+        expect(res.body).not.toContain(location);
+        expect(logs.join('\n')).not.toContain('PAY-1');
+      },
+    );
+
+    it('streams a framed page that is no redirect through whole', async () => {
+      const { app } = await server({ customerApi: origin });
+      const body = `<!doctype html><form method="post">${'<input type="hidden" name="f" value="0123456789">'.repeat(4000)}</form>`;
+      answer = { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'x-upstream': 'yes' }, body };
+      const res = await app.inject({ url: FORM, headers: FRAME });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-upstream']).toBe('yes');
+      expect(res.body).toBe(body);
+    });
   });
 
   it('runs no demo of its own and still serves the app', async () => {

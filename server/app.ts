@@ -11,6 +11,7 @@ import { openDatabase } from './demo/db.js';
 import { registerDemoApi, sameOriginPath } from './demo/index.js';
 import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, REFERRER_POLICY } from './security.js';
+import { proxyResponse } from './frame-redirect.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -122,6 +123,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   if (opts.customerApi) {
     const upstream = originOf(opts.customerApi);
     if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    const onResponse = proxyResponse(log);
     for (const prefix of proxyPrefixes(settings)) {
       await app.register(fastifyHttpProxy, {
         upstream,
@@ -134,6 +136,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
             return reply.code(status === 504 ? 504 : 502).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
               .send('The Customer API cannot be reached');
           },
+          onResponse,
           rewriteRequestHeaders: (req, headers) => ({
             ...headers,
             'x-forwarded-for': req.ip,

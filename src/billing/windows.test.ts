@@ -29,6 +29,7 @@ function fakeWindow() {
   let reactions!: PaymentWindowReactions;
   let exited = false;
   const service: PaymentWindowService = {
+    prepare: () => {},
     open: (address, look, given) => {
       calls.push(`open ${address} ${look.footerColor} ${look.closeCaption} ${look.closeColor}`);
       reactions = given;
@@ -62,7 +63,7 @@ describe('PaymentWindows', () => {
     platform.paymentWindow = fake.service;
     platform.handoff = { open: (address) => handed.push(address) };
     const closed = vi.fn();
-    const windows = new PaymentWindows(closed);
+    const windows = new PaymentWindows(closed, () => () => {});
     windows.showHelp('/buser/customerapi/redirectform.php?uid=857');
     await Promise.resolve();
     return { windows, closed, handed, ...fake };

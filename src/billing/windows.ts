@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { PaymentWindowHandle, PaymentWindowLook } from '../platform/paymentWindow';
 import { callApi, type ApiRequest } from '../shell/api';
 import { asText, field, isSuccess } from '../shell/answer';
-import { openScreen } from '../shell/navigation';
+import { openScreen, takeNextBack } from '../shell/navigation';
 
 /** Texts in an address that mark a link to a payment app; compared case-sensitively. */
 export const PAYMENT_APP_MARKERS = ['upi://', 'phonepe:', 'gpay:', 'paytm:'] as const;
@@ -37,6 +37,18 @@ export function showInvoicesPdf(url: string): void {
   platform.handoff.open(url);
 }
 
+/** Where every closing of the payment window leads; it takes the place of the window's entry. */
+function openPaymentScreen(): void {
+  const windowEntry = (window.history.state as { paymentWindow?: boolean } | null)?.paymentWindow === true;
+  openScreen('/payment', { replace: windowEntry });
+}
+
+/** Back closes the window, as on a phone: the window gets a history entry of its own. */
+function backClosesWindow(close: () => void): () => void {
+  window.history.pushState({ paymentWindow: true }, '', window.location.href);
+  return takeNextBack(close);
+}
+
 /** One screen's payment window: at most one open at a time, gone with the screen. */
 export class PaymentWindows {
   /** The open-window reference. */
@@ -45,7 +57,13 @@ export class PaymentWindows {
   private paying = false;
   private ended = false;
 
-  constructor(private readonly onWindowClosed: () => void = () => openScreen('/payment')) {}
+  private releaseBack: () => void = () => {};
+
+  constructor(
+    private readonly onWindowClosed: () => void = openPaymentScreen,
+    /** Once the window is open: lets Back close it; returns the release. */
+    private readonly closeOnBack: (close: () => void) => () => void = backClosesWindow,
+  ) {}
 
   showHelp(url: string): void {
     if (this.ended || this.opening || this.handle) return;
@@ -70,6 +88,7 @@ export class PaymentWindows {
       if (exited) return;
       exited = true;
       this.handle = null;
+      this.releaseBack();
       if (!this.ended) this.onWindowClosed();
     };
     platform.paymentWindow
@@ -82,8 +101,12 @@ export class PaymentWindows {
       .then(
         (handle) => {
           this.opening = false;
-          if (this.ended) handle.close();
-          else if (!exited) this.handle = handle;
+          if (this.ended) {
+            handle.close();
+          } else if (!exited) {
+            this.handle = handle;
+            this.releaseBack = this.closeOnBack(() => handle.close());
+          }
         },
         () => {
           this.opening = false; // the window never opened: the screen stays as it was
@@ -111,6 +134,7 @@ export class PaymentWindows {
   /** The screen is going away: its window goes too, without leading anywhere. */
   end(): void {
     this.ended = true;
+    this.releaseBack();
     this.handle?.close();
     this.handle = null;
   }
@@ -118,7 +142,10 @@ export class PaymentWindows {
 
 /** The payment windows of the screen that calls it. */
 export function usePaymentWindows(): PaymentWindows {
-  const [windows] = useState(() => new PaymentWindows());
+  const [windows] = useState(() => {
+    platform.paymentWindow.prepare();
+    return new PaymentWindows();
+  });
   useEffect(() => () => windows.end(), []);
   return windows;
 }

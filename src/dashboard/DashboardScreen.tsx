@@ -72,7 +72,11 @@ export default function DashboardScreen() {
       mode: 'background',
     });
 
+  const closing = useRef(false);
+  const walletCard = useRef<HTMLElement>(null);
   const closeNotification = async (id: string) => {
+    if (closing.current) return; // one close at a time
+    closing.current = true;
     const result = await callApi({
       method: 'GET',
       endpoint: 'notifications.php',
@@ -81,7 +85,12 @@ export default function DashboardScreen() {
       decode: 'unread',
       mode: 'background',
     });
-    if (result.ok && screen.alive) setStrip(null);
+    closing.current = false;
+    if (!result.ok || !screen.alive) return;
+    const hadFocus = Boolean(document.activeElement?.closest('.notification-strip'));
+    setStrip(null);
+    // The focused "Close" goes with the strip; the focus moves on to the card after it.
+    if (hadFocus) walletCard.current?.focus({ preventScroll: true });
   };
 
   const updateToken = () => {
@@ -146,7 +155,11 @@ export default function DashboardScreen() {
           <SmileyPicture />
           <p class="script">We Love You !</p>
           <p class="thanks">Thank You for being a Wonderful Customer</p>
-          <div class="invite-row" hidden={!overview?.showInvite}>
+          <div
+            class={overview?.showInvite ? 'invite-row' : 'invite-row invite-row-hidden'}
+            aria-hidden={!overview?.showInvite}
+            inert={!overview?.showInvite}
+          >
             <GiftPicture />
             <button type="button" class="button" onClick={() => openScreen('/invite')}>
               Invite and Earn
@@ -184,7 +197,7 @@ export default function DashboardScreen() {
         )}
       </div>
 
-      <section class="card wallet-card" aria-label="Wallet">
+      <section class="card wallet-card" aria-label="Wallet" ref={walletCard} tabIndex={-1}>
         <span class="card-label">Wallet Balance</span>
         <span class="figure" data-testid="wallet-balance">
           ₹ {overview?.wallet ?? '0.00'}

@@ -30,9 +30,15 @@ export interface PaymentWindowHandle {
 /** An in-app browser window laid over the screen, with load events and interception of addresses. */
 export interface PaymentWindowService {
   open(address: string, look: PaymentWindowLook, reactions: PaymentWindowReactions): Promise<PaymentWindowHandle>;
+  /** Gets the window ready before it is first needed (a screen that takes payments calls it). */
+  prepare(): void;
 }
 
 // The layer is fetched on first use, so the sign-in screens do not carry it.
+const layerCode = () => import('./webPaymentWindow');
+
 export const webPaymentWindow: PaymentWindowService = {
-  open: async (address, look, reactions) => (await import('./webPaymentWindow')).openPaymentLayer(address, look, reactions),
+  open: async (address, look, reactions) => (await layerCode()).openPaymentLayer(address, look, reactions),
+  // Fetched while the paying screen loads, so a payment prepared on the server always gets its window.
+  prepare: () => void layerCode().catch(() => {}),
 };

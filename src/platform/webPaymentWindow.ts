@@ -1,6 +1,7 @@
 // The web's payment window: a full-screen modal layer with a frame and a footer bar. Only pages of
 // the app's own origin can be reached from here (style rule, interception); see the notes below.
 import type { PaymentWindowHandle, PaymentWindowLook, PaymentWindowReactions } from './paymentWindow';
+import { showMessageBox } from '../ui/messageBox';
 import './paymentWindow.css';
 
 const FAILED_LOAD = 'The page could not be loaded.';
@@ -26,30 +27,23 @@ function reachableDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
-/** A modal message with one "OK" button, in the top layer above the window and whatever follows it. */
-function showMessageBox(message: string): void {
-  const box = document.createElement('dialog');
-  box.className = 'message-box';
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-label', 'Message');
-  const text = document.createElement('p');
-  text.textContent = message;
-  const actions = document.createElement('div');
-  actions.className = 'message-box-actions';
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.className = 'button';
-  ok.textContent = 'OK';
-  actions.append(ok);
-  box.append(text, actions);
-  const dismiss = () => {
-    box.close();
-    box.remove();
-  };
-  ok.addEventListener('click', dismiss);
-  box.addEventListener('close', () => box.remove());
-  document.body.append(box);
-  box.showModal();
+/**
+ * The address a link is about to load. The raw attribute is kept when it names a scheme, because
+ * parsing spoils "http://upi://…"; a relative one is resolved against the page, as loading would.
+ */
+function linkAddress(anchor: Element, doc: Document): string {
+  const raw = anchor.getAttribute('href') ?? '';
+  if (/^[a-z][a-z\d+.-]*:/i.test(raw.trim())) return raw;
+  try {
+    return new URL(raw, doc.baseURI).href;
+  } catch {
+    return raw;
+  }
+}
+
+/** The Navigation API parses "http://upi://pay" into "http://upi//pay"; put the marker back. */
+function unparsedAddress(url: string): string {
+  return url.replace(/^http:\/\/(upi|phonepe|gpay|paytm)\/\//, 'http://$1://');
 }
 
 type NavigationWindow = Window & { navigation?: EventTarget };
@@ -59,7 +53,16 @@ interface NavigateEventLike extends Event {
 }
 
 /** Offers every address the framed page is about to load, and stops those the app takes over. */
-function watchPage(doc: Document, state: { offeredByClick: string | null; expectOwnOrigin: boolean }, reactions: PaymentWindowReactions) {
+function watchPage(
+  doc: Document,
+  state: { offeredByClick: string | null; expectOwnOrigin: boolean },
+  reactions: PaymentWindowReactions,
+  close: () => void,
+) {
+  // Keys typed in the page never reach the layer, so Escape is caught here too.
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') close();
+  });
   // Links first, in the capture phase: only the raw attribute keeps "http://upi://…" intact.
   doc.addEventListener(
     'click',
@@ -68,7 +71,7 @@ function watchPage(doc: Document, state: { offeredByClick: string | null; expect
       const anchor = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
       if (!anchor) return;
       state.offeredByClick = null;
-      if (reactions.beforeload(anchor.getAttribute('href') ?? '')) {
+      if (reactions.beforeload(linkAddress(anchor, doc))) {
         event.preventDefault();
         return;
       }
@@ -82,7 +85,7 @@ function watchPage(doc: Document, state: { offeredByClick: string | null; expect
     const address = navigate.destination.url;
     const offered = state.offeredByClick === address;
     state.offeredByClick = null;
-    if (navigate.cancelable && ((!offered && reactions.beforeload(address)) || !FRAME_SCHEMES.has(new URL(address).protocol))) {
+    if (navigate.cancelable && ((!offered && reactions.beforeload(unparsedAddress(address))) || !FRAME_SCHEMES.has(new URL(address).protocol))) {
       navigate.preventDefault();
       return;
     }
@@ -131,7 +134,7 @@ export function openPaymentLayer(address: string, look: PaymentWindowLook, react
       reactions.loaderror(FAILED_LOAD);
       return;
     }
-    if (doc) watchPage(doc, state, reactions);
+    if (doc) watchPage(doc, state, reactions, finish);
     reactions.loadstop();
   });
 
@@ -156,7 +159,7 @@ export function openPaymentLayer(address: string, look: PaymentWindowLook, react
         (doc.head ?? doc.documentElement).append(style);
       }
     },
-    alert: showMessageBox,
+    alert: (message) => void showMessageBox(message),
     close: finish,
   };
 }

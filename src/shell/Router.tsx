@@ -2,7 +2,7 @@ import type { ComponentType } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { ScreenContext, ScreenInstance } from './screen';
 import { screenFor, SCREENS } from './screens';
-import { openScreen, setMounter } from './navigation';
+import { onBack, openScreen, setMounter } from './navigation';
 import { isSignedIn } from './record';
 import { askForDeviceToken } from './pushToken';
 import { runScreenGuard } from './guard';
@@ -130,6 +130,6 @@ export function App() {
 
 export function startRouter(): void {
   setMounter(() => void mountCurrent());
-  window.addEventListener('popstate', () => void mountCurrent());
+  window.addEventListener('popstate', onBack);
   void mountCurrent();
 }

@@ -61,7 +61,10 @@ test('both requests go out side by side after the guard, and each fills its own 
   await expect(parts.wallet).toHaveText('₹ 125.5');
   await expect(parts.invite).toBeVisible();
   await expect(parts.badge).toHaveText('3');
+  await expect(parts.badge).toBeVisible();
   await expect(parts.strip).toContainText('Your box STB-1 expires soon');
+  await expect(parts.strip.locator('.strip-text br')).toHaveCount(1);
+  await expect(parts.strip.locator('.strip-actions')).toHaveText('View All | Close');
   await expect(parts.strip.locator('.strip-date')).toHaveText('23-12-2026');
   await expect(parts.strip.locator('.strip-date')).toHaveCSS('color', 'rgb(0, 113, 168)');
   await expect(parts.strip).not.toContainText('Older news');
@@ -92,6 +95,16 @@ const CASES: { name: string; patch: Record<string, unknown>; pay: string; wallet
     patch: { wallet: { amt: 'n/a' }, todayDte: '1', month: 'May', refcampain: '', notifications: [{ id: '5', matter: 'Hello', dte: 'z', readsts: '1' }] },
     pay: 'Pay Now', wallet: '0.00', invite: false, badge: '3', strip: 'Hello', date: '1thMay',
   },
+  {
+    name: 'amounts read from their leading number; a balance with trailing text; a badge below one',
+    patch: { curr: { amt: '1,250.00' }, wallet: { amt: '12abc' }, totalnotifications: '0.5' },
+    pay: 'Pay Now', wallet: '0.00', invite: true, badge: null, strip: 'Your box STB-1 expires soon', date: '23thDec 2026',
+  },
+  {
+    name: 'an amount with no leading number',
+    patch: { curr: { amt: 'Rs 10' }, totalnotifications: '2 new' },
+    pay: 'Your Payments Are up to date', wallet: '125.5', invite: true, badge: '2 new', strip: 'Your box STB-1 expires soon', date: '23thDec 2026',
+  },
 ];
 
 for (const row of CASES) {
@@ -102,7 +115,10 @@ for (const row of CASES) {
     await expect(parts.wallet).toHaveText(`₹ ${row.wallet}`);
     await expect(parts.invite).toBeVisible({ visible: row.invite });
     if (row.badge === null) await expect(parts.badge).toBeHidden();
-    else await expect(parts.badge).toHaveText(row.badge);
+    else {
+      await expect(parts.badge).toBeVisible();
+      await expect(parts.badge).toHaveText(row.badge);
+    }
     if (row.strip === null) await expect(parts.strip).toBeEmpty();
     else await expect(parts.strip).toContainText(row.strip);
     await expect(parts.date).toHaveText(row.date);
@@ -233,4 +249,23 @@ test('the Dashboard has no accessibility violations, with and without its banner
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await scan()).toEqual([]);
+});
+
+test('the parts stand from top to bottom in their order, the token field last', async ({ page, api }) => {
+  await openDashboard(page, api);
+  await expect(screenParts(page).cards).toHaveCount(1);
+  const order = await page.evaluate(() =>
+    ['.welcome-card', '.amount-card', '.notification-strip', '.wallet-card', '.box-carousel', '.support-card'].map(
+      (selector) => document.querySelector(selector)!.getBoundingClientRect().top + window.scrollY,
+    ),
+  );
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(new Set(order).size).toBe(order.length);
+  // The hidden field has no place on the screen; it comes last in the content.
+  const last = await page.evaluate(() => {
+    const support = document.querySelector('.support-card')!;
+    const field = document.querySelector('#devicetkn')!;
+    return (support.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0 && field.nextElementSibling?.tagName === 'DIALOG';
+  });
+  expect(last).toBe(true);
 });

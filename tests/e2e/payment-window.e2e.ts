@@ -17,6 +17,8 @@ const FORM = html(
   <a href="gateway.php?step=2">next page</a>
   <form method="post" action="gateway.php?step=3"><input name="amount" value="10.00"><button>Post it</button></form>
   <form method="post" action="upi://pay?pa=form"><button>Post upi</button></form>
+  <form method="post" action="http://upi://pay?pa=f"><button>Post http upi</button></form>
+  <a href="launch.php?to=upi://pay?pa=r">relative upi</a>
   <button onclick="location.href='paytm://pay?pa=s'">Script paytm</button>`,
 );
 
@@ -88,6 +90,10 @@ const MARKED: [control: string, role: 'link' | 'button', handed: string | null][
   ['secure with upi query', 'link', 'https://bank.example/pay?u=upi://pay'],
   ['capital', 'link', null],
   ['Post upi', 'button', 'upi://pay?pa=form'],
+  // A form or a script reaches the window only as a parsed address, which loses the marker's "//".
+  ['Post http upi', 'button', 'upi://pay?pa=f'],
+  // A relative link is the page's own address; it loses its first "http://" like any other.
+  ['relative upi', 'link', `127.0.0.1:${process.env.E2E_PORT}/buser/customerapi/launch.php?to=upi://pay?pa=r`],
   ['Script paytm', 'button', 'paytm://pay?pa=s'],
 ];
 
@@ -115,6 +121,29 @@ test('"Close" before paying opens the Payment screen, which fetches the receipts
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
   await expect.poll(() => api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
 });
+
+for (const [name, close] of [
+  ['Back', (page: Page) => page.goBack()],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+] as const) {
+  test(`${name} closes the window and opens the Payment screen`, async ({ page, api }) => {
+    await page.goto('/support');
+    await screenSettled(page);
+    await page.getByRole('navigation', { name: 'Tab bar' }).getByRole('link', { name: 'Dashboard' }).click();
+    await screenSettled(page);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const layer = page.getByRole('dialog', { name: 'Payment window' });
+    await expect(page.getByTitle('Payment window').contentFrame().getByRole('heading')).toHaveText('Payment form');
+    await close(page);
+    await expect(layer).toHaveCount(0);
+    await expect(page).toHaveURL((url) => url.pathname === '/payment');
+    await expect.poll(() => api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
+    // The Payment screen took the window's place: one more Back is the Dashboard, not the window.
+    await page.goBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    await expect(layer).toHaveCount(0);
+  });
+}
 
 for (const [name, failing] of [
   ['the payment form', 'redirectform.php'],

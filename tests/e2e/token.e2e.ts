@@ -74,6 +74,7 @@ test('no token held: one registration with id then d, and ntkn then holds the to
 for (const [name, reply] of [
   ['an answer that is not JSON', text('OK')],
   ['a failed request', 'abort'],
+  ['an HTTP error with a JSON body', { status: 500, body: '{"error":false}' }],
 ] as const) {
   test(`${name} leaves ntkn empty, and the next Dashboard start tries again`, async ({ page, api }) => {
     await startDashboard(page, api, '', reply);
@@ -88,6 +89,11 @@ for (const [name, reply] of [
     expect((await storedRecord(page)).ntkn).toBe('');
   });
 }
+
+test('any valid JSON answer counts as registered, whatever it says', async ({ page, api }) => {
+  await startDashboard(page, api, '', plain({ error: true, message: 'ignored' }));
+  await expect.poll(async () => (await storedRecord(page)).ntkn).toBe('tok-new:A1_b');
+});
 
 test('with no token held, the Payment screen sends nothing with the token', async ({ page, api }) => {
   await seedRecord(page, { ...RECORD, ntkn: '' });

@@ -1,0 +1,79 @@
+import type { FastifyRequest } from 'fastify';
+import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
+import { escapeHtml } from './demo/pages.js';
+
+// The app's payment window treats a framed page it cannot read as a failed load. A redirect of the
+// frame to the gateway's host would end there silently, so such redirects become a page of our own
+// origin that moves the frame on: the app sees it load, then lets the frame leave.
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+const REDIRECT_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'";
+
+function redirectPage(href: string): string {
+  const url = escapeHtml(href);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="0;url=${url}"><title>Payment</title></head><body><p><a href="${url}">Continue to the payment page</a></p></body></html>`;
+}
+
+const REFUSED_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Payment</title></head><body><p>The payment page cannot be opened.</p></body></html>';
+
+/** The absolute target of a cross-origin redirect; null for a same-origin one; 'bad' when it cannot be followed. */
+function foreignTarget(req: Pick<FastifyRequest, 'url' | 'protocol' | 'host'>, location: string): string | null | 'bad' {
+  let own: URL;
+  try {
+    own = new URL(req.url, `${req.protocol}://${req.host}`);
+  } catch {
+    return null;
+  }
+  let target: URL;
+  try {
+    target = new URL(location, own);
+  } catch {
+    return 'bad';
+  }
+  if (target.origin === own.origin) return null;
+  return target.protocol === 'http:' || target.protocol === 'https:' ? target.href : 'bad';
+}
+
+type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions']>['onResponse']>;
+
+/**
+ * The proxy's answer: unchanged, except a frame navigation redirected to another origin.
+ * The upstream's headers are already on the reply when this runs.
+ */
+export function proxyResponse(log: (line: string) => void): OnResponse {
+  return (req, reply, res) => {
+    if (reply.sent) {
+      res.stream.resume();
+      return;
+    }
+    const location = reply.getHeader('location');
+    const target =
+      req.headers['sec-fetch-dest'] === 'iframe' && REDIRECTS.has(reply.statusCode) && typeof location === 'string'
+        ? foreignTarget(req, location)
+        : null;
+    if (target === null) {
+      reply.send(res.stream);
+      return;
+    }
+    // A redirect body is not worth anything; drain it so the upstream connection can be reused.
+    res.stream.resume();
+    for (const name of Object.keys(reply.getHeaders())) {
+      if (name !== 'set-cookie' && name !== 'connection') reply.removeHeader(name);
+    }
+    reply
+      .header('content-security-policy', REDIRECT_PAGE_CSP)
+      .header('x-frame-options', 'SAMEORIGIN')
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8');
+    if (target === 'bad') {
+      log(`Customer API redirected a frame to an address it cannot follow: ${req.method} ${req.url.split('?')[0]}`);
+      reply.code(502).send(REFUSED_PAGE);
+      return;
+    }
+    // A 307/308 after a POST would post the body again; the refresh follows with a GET instead,
+    // which is accepted: the gateway's page is opened, not submitted to.
+    reply.code(200).send(redirectPage(target));
+  };
+}
