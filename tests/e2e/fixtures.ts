@@ -133,11 +133,15 @@ export const test = base.extend<{ api: ApiMock; pageErrors: string[] }>({
     await page.route(`**${API_PREFIX}**`, (route) => mock.handle(route));
     await use(mock);
   },
-  // Every test fails on an uncaught error of the page.
+  // Every test fails on an uncaught error of the page, or on anything the page's policy blocked.
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The app must live within its own Content-Security-Policy.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+      });
       await use(errors);
       expect(errors, 'errors thrown in the page').toEqual([]);
     },
