@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { ScreenContext, ScreenInstance } from './screen';
 import { screenFor, SCREENS } from './screens';
 import { onBack, openScreen, setMounter } from './navigation';
-import { isSignedIn } from './record';
+import { clearRecord, isSignedIn } from './record';
 import { askForDeviceToken } from './pushToken';
 import { runScreenGuard } from './guard';
 import { Frame } from './frame/Frame';
@@ -54,6 +54,9 @@ async function mountCurrent(): Promise<void> {
     openScreen('/login', { replace: true });
     return;
   }
+  // Nothing of a signed-in session outlives the opening of the Login screen, not even until it has
+  // loaded; its guard clears the record once more then.
+  if (def.kind === 'login') clearRecord();
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
   let Component: ComponentType;
