@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, RECORD, seedRecord, storedRecord, screenSettled, wrapped } from './fixtures';
 
 const SIGNED_OUT_TO_LOGIN = [
@@ -42,16 +43,22 @@ test('opening the Login screen removes all eight keys of the record', async ({ p
   expect(await storedRecord(page)).toEqual({});
 });
 
+/** Keeps "/held.svg" from loading until the returned release is called. */
+async function holdImages(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/held.svg', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+  });
+  return release;
+}
+
 test('the loader covers a screen from the moment it opens until the guard runs', async ({ page, api }) => {
   await seedRecord(page);
   api.on('checkapikey.php', wrapped({ count: 1 }));
   // Hold the one image of the screen, so the screen has not fully loaded yet.
-  let releaseImage!: () => void;
-  const imageHeld = new Promise<void>((resolve) => (releaseImage = resolve));
-  await page.route('**/held.svg', async (route) => {
-    await imageHeld;
-    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
-  });
+  const releaseImage = await holdImages(page);
   await page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
       const header = document.querySelector('.header-bar');
@@ -79,12 +86,7 @@ test('the loader is shown again for every screen opened in the app, above the he
   api.on('checkapikey.php', wrapped({ count: 1 }));
   await page.goto('/support');
   await screenSettled(page);
-  let releaseImage!: () => void;
-  const imageHeld = new Promise<void>((resolve) => (releaseImage = resolve));
-  await page.route('**/held.svg', async (route) => {
-    await imageHeld;
-    await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' });
-  });
+  const releaseImage = await holdImages(page);
   // The next screen gets an image that does not load yet, so it has not fully loaded.
   await page.evaluate(() => {
     new MutationObserver((_changes, observer) => {
