@@ -6,6 +6,8 @@ describe('decodeBody', () => {
   it.each([
     ['plain JSON object', '{"error":false,"id":7}', 'json', { ok: true, value: { error: false, id: 7 } }],
     ['plain JSON that is not JSON', '<html>', 'json', { ok: false, reason: 'decode' }],
+    ['plain JSON that is no object', '"ok"', 'json', { ok: false, reason: 'decode' }],
+    ['plain JSON null', 'null', 'json', { ok: false, reason: 'decode' }],
     ['wrapped JSON decoded twice', JSON.stringify(JSON.stringify({ count: 1 })), 'wrapped', { ok: true, value: { count: 1 } }],
     ['wrapped list', JSON.stringify(JSON.stringify([1, 2])), 'wrapped', { ok: true, value: [1, 2] }],
     ['wrapped expected, plain object sent', '{"count":1}', 'wrapped', { ok: false, reason: 'decode' }],

@@ -3,9 +3,10 @@
 import { API_URL, APP_REQUEST_KEY } from '../settings';
 import { platform } from '../platform';
 import { whileBlocking } from '../ui/busy';
+import { isObject } from './answer';
 
 /**
- * json: the body is JSON text; wrapped: a JSON string holding JSON text (decoded twice);
+ * json: the body is the JSON text of an object; wrapped: a JSON string holding JSON text (decoded twice);
  * unread: only success counts; unread-json: success and the body must be valid JSON; text: plain text.
  */
 export type Decoding = 'json' | 'wrapped' | 'unread' | 'unread-json' | 'text';
@@ -74,8 +75,11 @@ function bodyFor(body: ApiRequest['body']): string | FormData | undefined {
 export function decodeBody(text: string, decoding: Decoding): ApiResult {
   try {
     switch (decoding) {
-      case 'json':
-        return { ok: true, value: JSON.parse(text) as unknown };
+      case 'json': {
+        // Plain JSON answers are objects; any other JSON value is no such answer.
+        const value: unknown = JSON.parse(text);
+        return isObject(value) ? { ok: true, value } : { ok: false, reason: 'decode' };
+      }
       case 'wrapped': {
         const outer: unknown = JSON.parse(text);
         if (typeof outer !== 'string') return { ok: false, reason: 'decode' };
