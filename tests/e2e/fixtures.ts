@@ -1,7 +1,10 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { readSettings } from '../../config/settings';
 
-export const API_PREFIX = '/buser/customerapi/';
-export const APP_REQUEST_KEY = '5f2b9c0e4a7d13f86b0c2e9a71d4f358';
+// The same settings the app was built with, so the tests follow a build with other values.
+const settings = readSettings(process.env);
+export const API_PREFIX = new URL(settings.API_URL, 'http://app.invalid').pathname;
+export const APP_REQUEST_KEY = settings.APP_REQUEST_KEY;
 
 /** A request the app sent to the Customer API, as it went out. */
 export interface Recorded {
