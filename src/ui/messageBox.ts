@@ -1,5 +1,6 @@
 // The message box: a modal dialog with the message and one "OK" button. Built from DOM nodes, so
 // it can be shown from anywhere (over the payment window too) and outlives the screen that showed it.
+import { loaderVisible } from './Loader';
 import './messageBox.css';
 
 let boxes = 0;
@@ -30,6 +31,19 @@ export function showMessageBox(message: string): Promise<void> {
       resolve();
     });
     ok.addEventListener('click', () => box.close());
-    box.showModal();
+    whenLoaderGone(() => box.showModal());
+  });
+}
+
+/** A modal dialog lies above everything, the loader too; so it waits until the loader is gone. */
+function whenLoaderGone(show: () => void): void {
+  if (!loaderVisible.get()) {
+    show();
+    return;
+  }
+  const stop = loaderVisible.subscribe((visible) => {
+    if (visible) return;
+    stop();
+    show();
   });
 }
