@@ -11,6 +11,7 @@ import { signal, useSignal } from '../ui/signal';
 import { loaderVisible, LoaderOverlay } from '../ui/Loader';
 import { InputShield, useBlocked } from '../ui/InputShield';
 import { resetBlocking } from '../ui/busy';
+import { showMessageBox } from '../ui/messageBox';
 
 interface Mounted {
   instance: ScreenInstance;
@@ -20,6 +21,7 @@ interface Mounted {
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
+export const SCREEN_UNAVAILABLE = 'This screen could not be opened. Please check your connection and try again.';
 
 /** Resolves once every image in the document has loaded or failed. */
 function imagesSettled(): Promise<void> {
@@ -33,6 +35,21 @@ function imagesSettled(): Promise<void> {
         }),
     ),
   ).then(() => undefined);
+}
+
+/**
+ * Whether the page was already reloaded for `path`, noting it for next time (null forgets it), so a
+ * screen whose code cannot be fetched reloads the page once, not forever.
+ */
+function reloadedFor(path: string | null): boolean {
+  try {
+    const before = sessionStorage.getItem(RELOADED);
+    if (path === null) sessionStorage.removeItem(RELOADED);
+    else sessionStorage.setItem(RELOADED, path);
+    return path !== null && before === path;
+  } catch {
+    return path !== null; // no storage to remember it: do not risk a reload loop
+  }
 }
 
 /** Mounts the screen of the current address, from scratch. */
@@ -62,15 +79,18 @@ async function mountCurrent(): Promise<void> {
   let Component: ComponentType;
   try {
     Component = (await def.load()).default;
-    sessionStorage.removeItem(RELOADED);
   } catch {
     // The app was probably updated under us: one fresh load fetches the current files.
-    if (sessionStorage.getItem(RELOADED) !== window.location.pathname) {
-      sessionStorage.setItem(RELOADED, window.location.pathname);
+    if (!reloadedFor(window.location.pathname)) {
       window.location.reload();
+      return;
     }
+    if (ticket !== openings) return;
+    loaderVisible.set(false);
+    void showMessageBox(SCREEN_UNAVAILABLE);
     return;
   }
+  reloadedFor(null);
   if (ticket !== openings) {
     instance.alive = false;
     return;

@@ -196,3 +196,24 @@ test.describe('CheckApiKey', () => {
     });
   }
 });
+
+test('a screen whose code cannot be fetched reloads the page once, then says so', async ({ page, api }) => {
+  await seedRecord(page);
+  api.on('checkapikey.php', wrapped({ count: 1 }));
+  let attempts = 0;
+  await page.route('**/assets/PaymentScreen-*.js', (route) => {
+    attempts += 1;
+    return route.abort('connectionfailed');
+  });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.goto('/payment');
+  const message = page.getByRole('alertdialog', { name: 'Message' });
+  await expect(message).toContainText('This screen could not be opened. Please check your connection and try again.');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  // The first load and the one reload; the screen's code was asked for each time.
+  expect(loads).toBe(2);
+  expect(attempts).toBeGreaterThanOrEqual(2);
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(message).toHaveCount(0);
+});
