@@ -14,6 +14,8 @@ import { readOverview, type Box, type Overview, type StripNotification } from '.
 import { ArrowIcon, CrossIcon, GiftPicture, RupeePicture, SmileyPicture } from './pictures';
 import './dashboard.css';
 
+const BANNER_TAP_DELAY_MS = 500;
+
 export default function DashboardScreen() {
   const screen = useScreen();
   const windows = usePaymentWindows();
@@ -25,6 +27,7 @@ export default function DashboardScreen() {
   const [strip, setStrip] = useState<StripNotification | null>(null);
   const [boxes, setBoxes] = useState<Box[] | null>(null);
   const bannerDialog = useRef<HTMLDialogElement>(null);
+  const bannerOpenedAt = useRef(0);
   const tokenField = useRef<HTMLInputElement>(null);
 
   useLoaded(() => {
@@ -59,7 +62,10 @@ export default function DashboardScreen() {
   // The banner opens by itself once its image is in the dialog.
   useEffect(() => {
     const dialog = bannerDialog.current;
-    if (overview?.banner && dialog && !dialog.open) dialog.showModal();
+    if (overview?.banner && dialog && !dialog.open) {
+      dialog.showModal();
+      bannerOpenedAt.current = Date.now();
+    }
   }, [overview]);
 
   const UpdateInvoicePayment = () =>
@@ -250,11 +256,19 @@ export default function DashboardScreen() {
             {banner.link === null ? (
               <img class="banner-image" src={banner.url} alt="Offer banner" />
             ) : (
-              <button type="button" class="banner-open" onClick={() => banner.link && platform.handoff.open(banner.link)}>
+              <button
+                type="button"
+                class="banner-open"
+                onClick={() => {
+                  // The banner opens by itself, maybe under a finger still tapping: that tap is not for it.
+                  if (Date.now() - bannerOpenedAt.current < BANNER_TAP_DELAY_MS) return;
+                  if (banner.link) platform.handoff.open(banner.link);
+                }}
+              >
                 <img class="banner-image" src={banner.url} alt="Offer banner" />
               </button>
             )}
-            <button type="button" class="banner-close" aria-label="Close banner" onClick={closeBanner}>
+            <button type="button" class="banner-close" aria-label="Close banner" autofocus onClick={closeBanner}>
               <CrossIcon />
             </button>
           </>

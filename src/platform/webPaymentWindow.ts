@@ -50,6 +50,17 @@ type NavigationWindow = Window & { navigation?: EventTarget };
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string };
   readonly hashChange: boolean;
+  readonly navigationType?: string;
+}
+
+const TAP_GUARD_MS = 400;
+
+/** Swallows the taps that follow a closing tap, so a double tap does not hit what lay under "Close". */
+function guardTaps(): void {
+  const guard = document.createElement('div');
+  guard.className = 'payment-window-tap-guard';
+  document.body.append(guard);
+  window.setTimeout(() => guard.remove(), TAP_GUARD_MS);
 }
 
 /** Offers every address the framed page is about to load, and stops those the app takes over. */
@@ -82,6 +93,13 @@ function watchPage(
   // Then everything else that navigates the frame: form posts, script assignments of location.
   (doc.defaultView as NavigationWindow | null)?.navigation?.addEventListener('navigate', (event) => {
     const navigate = event as NavigateEventLike;
+    // Back inside the window closes it, like Back on the window itself: going back into a gateway's
+    // posted pages would only fail.
+    if (navigate.navigationType === 'traverse') {
+      if (navigate.cancelable) navigate.preventDefault();
+      close();
+      return;
+    }
     const address = navigate.destination.url;
     const offered = state.offeredByClick === address;
     state.offeredByClick = null;
@@ -118,6 +136,7 @@ export function openPaymentLayer(address: string, look: PaymentWindowLook, react
   const finish = () => {
     if (closed) return;
     closed = true;
+    guardTaps();
     layer.close();
     layer.remove();
     reactions.exit();

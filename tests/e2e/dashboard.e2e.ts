@@ -207,6 +207,10 @@ for (const [link, opened] of [
     await expect(dialog).toBeVisible();
     const image = dialog.getByRole('img', { name: 'Offer banner' });
     await expect(image).toHaveAttribute('src', '/net/images/campaign/winter.svg');
+    // A tap the moment the banner appears was meant for what lay under it; a later one is for the banner.
+    await image.click();
+    expect(await handoffs(page)).toEqual([]);
+    await page.waitForTimeout(600);
     await image.click();
     if (opened === null) {
       expect(await handoffs(page)).toEqual([]);

@@ -186,3 +186,25 @@ for (const [name, reply] of [
     await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 }
+
+test('a double tap on "Close" still ends on the Payment screen', async ({ page }) => {
+  const { layer } = await payNow(page);
+  const close = (await layer.getByRole('button', { name: 'Close' }).boundingBox())!;
+  const [x, y] = [close.x + close.width / 2, close.y + close.height / 2];
+  await page.mouse.click(x, y);
+  await page.mouse.click(x, y);
+  await expect(page).toHaveURL((url) => url.pathname === '/payment');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL((url) => url.pathname === '/payment');
+});
+
+test('Back after pages loaded in the window closes it, with no message', async ({ page }) => {
+  const { frame } = await payNow(page);
+  await frame.getByRole('button', { name: 'Post it' }).click();
+  await expect(frame.getByRole('heading')).toHaveText('Gateway POST');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Payment window' })).toHaveCount(0);
+  await expect(page).toHaveURL((url) => url.pathname === '/payment');
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
