@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
-import { escapeHtml } from './demo/pages.js';
+import { escapeHtml } from './html.js';
 
 // The app's payment window treats a framed page it cannot read as a failed load. A redirect of the
 // frame to the gateway's host would end there silently, so such redirects become a page of our own

@@ -3,6 +3,7 @@ import type { Settings } from '../../config/settings.js';
 import type { Db } from './db.js';
 import type { Clock } from './dates.js';
 import { sameText, sha256 } from './secrets.js';
+import { escapeHtml } from '../html.js';
 
 /** How an endpoint answers: the app decodes plain JSON once and wrapped JSON twice. */
 export type Encoding = 'plain' | 'wrapped' | 'html' | 'file';
@@ -172,7 +173,7 @@ export function pageHeaders(reply: FastifyReply): FastifyReply {
 }
 
 export function errorPage(status: number, message: string): string {
-  const safe = message.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+  const safe = escapeHtml(message);
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${status}</title></head><body><h1>${safe}</h1></body></html>`;
 }
 

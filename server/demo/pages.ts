@@ -1,9 +1,7 @@
 // The demo's payment pages. They are plain HTML forms and links: no script, so the strict page
 // CSP holds, and the app's frame can add its style rule and catch the payment-app links.
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export const escapeHtml = (text: string): string => text.replace(/[<>&"']/g, (ch) => ENTITIES[ch] ?? ch);
+import { escapeHtml } from '../html.js';
 
 const STYLE = `
   * { box-sizing: border-box; }
