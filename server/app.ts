@@ -134,8 +134,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const app = Fastify({
     logger: false,
     requestTimeout: timeout,
-    // The time-out is checked on this interval, so it must be well under the time-out.
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeout / 4))) },
+    // Given to the server as it is made: the interval is fixed then, and with the headers' time-out
+    // left at its default (above a short request time-out) Node never applies the request time-out.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: Math.min(timeout, 30_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeout / 4))),
+    },
     // Addresses the router refuses (a lone '%', a name too long) get our answer, never the address back.
     frameworkErrors: (err, _req, reply) => answerError(err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 400, reply),
   });
