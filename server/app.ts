@@ -54,7 +54,7 @@ export function proxyPrefixes(settings: Settings): string[] {
   return kept.map((p) => p.slice(0, -1));
 }
 
-/** A whole number setting from the environment, or the fallback when it is not set. */
+/** A whole-number setting from the environment; undefined when it is not set. */
 function wholeNumber(env: Record<string, string | undefined>, name: string): number | undefined {
   const text = env[name];
   if (text === undefined || text === '') return undefined;
@@ -134,8 +134,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const app = Fastify({
     logger: false,
     requestTimeout: timeout,
-    // Given to the server as it is made: the interval is fixed then, and with the headers' time-out
-    // left at its default (above a short request time-out) Node never applies the request time-out.
+    // Given to Node's server as it is made: it fixes the checking interval then, and a time-out set
+    // on it afterwards, with the headers' time-out left at its default, was never applied.
     http: {
       requestTimeout: timeout,
       headersTimeout: Math.min(timeout, 30_000),
