@@ -1,0 +1,14 @@
+// Demo data of the account screens: Priya (no e-mail address on file, no KYC documents) gets a
+// few more messages, so that her Notifications screen shows the alternating list.
+import type Database from 'better-sqlite3';
+import { addDays, dayOf } from './dates.js';
+
+export function seedAccountData(db: Database.Database, opts: { today: Date }): void {
+  const today = dayOf(opts.today);
+  const at = (offset: number, time: string): string => `${addDays(today, offset)} ${time}`;
+  const note = db.prepare('INSERT INTO notifications (customer_id, matter, created_at, readsts) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    note.run(2, 'Please add your e-mail address on the Profile screen to receive your invoices by e-mail.', at(-40, '11:30:00'), 0);
+    note.run(2, 'Hand in your KYC documents to keep your connection active.', at(-6, '09:15:00'), 1);
+  })();
+}
