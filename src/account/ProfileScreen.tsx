@@ -42,7 +42,8 @@ export default function ProfileScreen() {
               id={`profile-${name}`}
               class="field"
               name={name}
-              type={INPUT_TYPES[name] ?? 'text'}
+              // One literal for the typings, which tell the input kinds apart by their attributes.
+              type={(INPUT_TYPES[name] ?? 'text') as 'text'}
               value={profile[name]}
               readOnly={!editable[name]}
               required={editable[name]}

@@ -23,7 +23,7 @@ export function useSlide<T extends HTMLElement>(ms: number) {
     clearTimeout(timer.current);
     if (!open) timer.current = setTimeout(() => setPresent(false), duration);
     return () => animation?.cancel();
-  }, [open]);
+  }, [open, present, ms]);
 
   const show = (to: boolean) => {
     setOpen(to);

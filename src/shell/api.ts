@@ -141,11 +141,19 @@ export function uploadWithProgress(request: ApiRequest, onProgress: (percent: nu
         const xhr = new XMLHttpRequest();
         xhr.open(request.method, buildAddress(request.endpoint, request.query, request.rawQuery));
         for (const [name, value] of Object.entries(headersFor(request))) xhr.setRequestHeader(name, value);
-        xhr.upload.onprogress = (event) => {
-          if (event.lengthComputable && event.total > 0) onProgress(Math.floor((event.loaded * 100) / event.total));
+        let last = -1;
+        const report = (percent: number) => {
+          last = percent;
+          onProgress(percent);
         };
-        xhr.onload = () =>
+        xhr.upload.onprogress = (event) => {
+          if (event.lengthComputable && event.total > 0) report(Math.floor((event.loaded * 100) / event.total));
+        };
+        xhr.onload = () => {
+          // An answer means the whole body went out, even where the browser reported no progress.
+          if (last !== 100) report(100);
           resolve(xhr.status >= 200 && xhr.status < 300 ? decodeBody(xhr.responseText, request.decode) : { ok: false, reason: 'status' });
+        };
         xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ ok: false, reason: 'network' });
         xhr.send(bodyFor(request.body) ?? null);
       } catch {

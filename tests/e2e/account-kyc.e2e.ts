@@ -56,16 +56,17 @@ const progress = (page: Page, i: number, percent: number) => page.evaluate(([i, 
 const answer = (page: Page, i: number, status: number, body: string) =>
   page.evaluate(([i, s, b]) => (window as unknown as { __answer: (i: number, s: number, b: string) => void }).__answer(i as number, s as number, b as string), [i, status, body] as const);
 
-async function openKyc(page: Page, api: import('./fixtures').ApiMock, status: object = NONE): Promise<void> {
+/** Opens the screen; with `clock`, time then stands still until the test moves it. */
+async function openKyc(page: Page, api: import('./fixtures').ApiMock, status: object = NONE, clock = true): Promise<void> {
   api.on('kycupload.php?id=7&det=1', wrapped(status));
-  await page.clock.install();
+  if (clock) await page.clock.install();
   await page.goto('/kyc');
   await screenSettled(page);
-  await page.clock.pauseAt(Date.now() + 60_000);
+  if (clock) await page.clock.pauseAt(Date.now() + 60_000);
 }
 
 test('all three documents on file: three images 150 px high and no upload control', async ({ page, api }) => {
-  await openKyc(page, api, { photo: 'p-1.jpg', addproof: 'a 2.png', idproof: 'i3.gif' });
+  await openKyc(page, api, { photo: 'p-1.jpg', addproof: 'a 2.png', idproof: 'i3.gif' }, false);
   const [request] = api.to('kycupload.php');
   expect([request!.method, request!.path, request!.body, request!.headers.apiauthorization]).toEqual(['GET', 'kycupload.php?id=7&det=1', null, RECORD.apikey]);
   const images = page.locator('.kyc-result img');
@@ -77,7 +78,7 @@ test('all three documents on file: three images 150 px high and no upload contro
 });
 
 test('a kind without a document offers its form; progress and result hidden at start', async ({ page, api }) => {
-  await openKyc(page, api, { ...NONE, photo: 'p.png' });
+  await openKyc(page, api, { ...NONE, photo: 'p.png' }, false);
   await expect(card(page, 'Photo').locator('img')).toBeVisible();
   for (const title of ['Address Proof', 'Identity Proof']) {
     await expect(card(page, title).getByLabel(/Choose/)).toHaveAttribute('accept', 'image/*');
@@ -226,15 +227,18 @@ test('two kinds upload at once, each with its own bar and result', async ({ page
   await expect(label(page, 'Photo')).toHaveText('50%');
   await expect(label(page, 'Identity Proof')).toHaveText('20%');
   await answer(page, 1, 200, 'error');
+  await expect(resultArea(page, 'Identity Proof')).toHaveText('Problem in uploading file.');
+  await expect(resultArea(page, 'Photo')).toBeHidden();
   await answer(page, 0, 200, 'kyc-photo.png');
   await page.clock.runFor(2500);
+  await expect(label(page, 'Photo')).toHaveText('100%');
   await expect(resultArea(page, 'Photo').locator('img')).toHaveAttribute('src', '/net/images/document/kyc-photo.png');
   await expect(resultArea(page, 'Identity Proof')).toHaveText('Problem in uploading file.');
-  await expect(label(page, 'Identity Proof')).toHaveText('20%');
   await expect(card(page, 'Address Proof').locator('.kyc-progress')).toBeHidden();
 });
 
-test('the real upload path: the request as sent, its progress to "100%" and the stored image', async ({ page, api }) => {
+// Chromium reports no upload progress for a request the test intercepts; the answer itself counts as 100.
+test('the real upload path: the request as sent, the bar to "100%" and the stored image', async ({ page, api }) => {
   api.on('kycupload.php?id=7', text('kyc-real.png'));
   await openKyc(page, api);
   await card(page, 'Photo').getByLabel(/Choose/).setInputFiles(png('a.b.png'));
@@ -250,7 +254,7 @@ test('the real upload path: the request as sent, its progress to "100%" and the 
 });
 
 test('a status answer with wrong types or a failed one offers all three forms', async ({ page, api }) => {
-  await openKyc(page, api, { photo: 12, addproof: null, idproof: { x: 1 } });
+  await openKyc(page, api, { photo: 12, addproof: null, idproof: { x: 1 } }, false);
   await expect(page.locator('.kyc-result img')).toHaveCount(1);
   await expect(card(page, 'Photo').locator('img')).toHaveAttribute('src', '/net/images/document/12');
   await expect(page.getByRole('button', { name: /^Upload / })).toHaveCount(2);
