@@ -124,6 +124,9 @@ test('"a.b.png" of 2,097,151 bytes goes out as multipart under the kind\'s field
   await expect(card(page, 'Address Proof').locator('.kyc-progress')).toBeVisible();
   await expect(label(page, 'Address Proof')).toHaveText('0%');
   await expect(page.locator('.screen')).not.toHaveAttribute('inert');
+  // axe runs on timers of its own.
+  await page.clock.resume();
+  await expectNoAxeViolations(page);
 });
 
 test('reports of 40, 80 and 100 climb in 5000 ms steps; the image shows only at "100%"', async ({ page, api }) => {
