@@ -16,9 +16,7 @@ export function useSlide<T extends HTMLElement>(ms: number) {
     if (!el || !present) return;
     const duration = reducedMotion() ? 0 : ms;
     const height = `${el.scrollHeight}px`;
-    const frames = open
-      ? [{ height: '0px', opacity: 0 }, { height, opacity: 1 }]
-      : [{ height, opacity: 1 }, { height: '0px', opacity: 0 }];
+    const frames = (open ? ['0px', height] : [height, '0px']).map((h) => ({ height: h, overflow: 'hidden' }));
     const animation = typeof el.animate === 'function' ? el.animate(frames, { duration, easing: 'ease', fill: 'none' }) : null;
     clearTimeout(timer.current);
     if (!open) timer.current = setTimeout(() => setPresent(false), duration);

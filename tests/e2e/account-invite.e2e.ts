@@ -74,6 +74,7 @@ test('"Invite Now" twice shows the form and hides it again, sending nothing', as
   await screenSettled(page);
   await page.getByRole('button', { name: 'Invite Now' }).click();
   await expect(form(page)).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Invite Now' }).click();
   await expect(form(page)).toBeHidden();
