@@ -9,6 +9,7 @@ import { registerPayments } from './payments.js';
 import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
 import { sameOriginPath } from '../security.js';
+import { registerAccount } from './account.js';
 
 export interface DemoOptions {
   db: Db;
@@ -46,6 +47,7 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerCustomer(api, deps);
         registerPayments(api, deps);
         registerDocuments(api, deps);
+        await registerAccount(scope, api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { addDays, dayOf, stampOf } from './dates.js';
 import { hashPasswordNow, newPaymentId, newPublicId } from './secrets.js';
 import { bannerSvg, iconSvg, portraitSvg } from './artwork.js';
+import { seedAccountData } from './seedAccount.js';
 
 type Db = Database.Database;
 
@@ -266,4 +267,5 @@ export function seedDemoData(db: Db, opts: SeedOptions): void {
       'refer-earn.svg', '', rs(100), day(-30), day(60));
   });
   run();
+  seedAccountData(db, opts);
 }
