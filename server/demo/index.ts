@@ -8,6 +8,8 @@ import { registerCustomer } from './customer.js';
 import { registerPayments } from './payments.js';
 import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
+import { registerWallet } from './wallet.js';
+import { registerSupport } from './support.js';
 
 export interface DemoOptions {
   db: Db;
@@ -46,6 +48,8 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerCustomer(api, deps);
         registerPayments(api, deps);
         registerDocuments(api, deps);
+        registerWallet(api, deps);
+        registerSupport(api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );
