@@ -118,7 +118,7 @@ const STYLE = `
   main { display: flex; flex-direction: column; height: 100%; }
   .status { margin: 0; padding: 10px 14px; background: #fff; border-bottom: 1px solid #d1d5db; font-size: 15px; }
   .status strong { color: #0071a8; }
-  svg { flex: 1; width: 100%; min-height: 0; display: block; }
+  svg { flex: 1; width: 100%; min-height: 0; display: block; overflow: hidden; }
   .block { fill: #dfe6d3; }
   .park { fill: #c8e0b8; }
   .water { fill: #bfdbfe; }
@@ -135,10 +135,10 @@ const STYLE = `
 
 function sketch(extra: string): string {
   const roads = `
-    <path class="road-edge" d="M0 90 H360 M0 250 H360 M0 370 H360 M120 0 V480 M280 0 V480"/>
-    <path class="road" d="M0 90 H360 M0 250 H360 M0 370 H360 M120 0 V480 M280 0 V480"/>`;
+    <path class="road-edge" d="M-400 90 H760 M-400 250 H760 M-400 370 H760 M120 -400 V880 M280 -400 V880"/>
+    <path class="road" d="M-400 90 H760 M-400 250 H760 M-400 370 H760 M120 -400 V880 M280 -400 V880"/>`;
   return `<svg viewBox="0 0 360 480" preserveAspectRatio="xMidYMid meet" aria-hidden="true" focusable="false">
-    <rect width="360" height="480" class="block"/>
+    <rect x="-400" y="-400" width="1160" height="1280" class="block"/>
     <rect x="140" y="110" width="120" height="120" class="park"/>
     <rect x="0" y="390" width="100" height="90" class="water"/>
     ${roads}
@@ -187,7 +187,7 @@ export function mapPage(trip: Trip | null, at: Date): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<main>
+<main aria-label="Technician map">
 ${body}
 </main>
 </body>

@@ -10,10 +10,10 @@ export interface LedgerEntry {
 
 export interface LedgerRow {
   date: string;
-  /** Amount as received, for a debit; else empty. */
-  debit: string;
-  /** Amount as received, for a credit; else empty. */
-  credit: string;
+  /** Amount as received, for a debit; null for any other entry. */
+  debit: string | null;
+  /** Amount as received, for a credit; null for any other entry. */
+  credit: string | null;
   /** Running balance after this entry, in shortest form. */
   balance: string;
 }
@@ -72,8 +72,8 @@ export function buildLedger(entries: readonly LedgerEntry[]): Ledger {
     }
     return {
       date: entry.sdte,
-      debit: debit ? entry.total_amount : '',
-      credit: credit ? entry.total_amount : '',
+      debit: debit ? entry.total_amount : null,
+      credit: credit ? entry.total_amount : null,
       balance: shortest(balance),
     };
   });
