@@ -1,18 +1,7 @@
 // Build time of the Invoices list and of the wallet ledger at 4x CPU slow-down, each beside the same
 // screen with a tenth of the entries, and the longest task the page ran meanwhile.
-import type { Browser, Page } from '@playwright/test';
-
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  target?: string;
-}
-
-interface Ctx {
-  browser: Browser;
-  baseURL: string;
-}
+import type { Page } from '@playwright/test';
+import type { BenchContext as Ctx, Row } from './types.js';
 
 const API = '/buser/customerapi/';
 const RECORD = { id: '7', name: 'Bench', firstname: 'Bench', phone: '1', email: '', apikey: 'bench-key', ntkn: 'tok' };
@@ -35,7 +24,7 @@ function ledger(n: number) {
 }
 
 /** A signed-in page whose Customer API answers from `answers`, at 4x CPU slow-down, watching long tasks. */
-async function benchPage(ctx: Ctx, answers: Record<string, string>): Promise<Page> {
+async function benchPage(ctx: Ctx, answers: Record<string, string>): Promise<{ page: Page; heap: () => Promise<number> }> {
   const page = await ctx.browser.newPage({ viewport: { width: 412, height: 915 }, baseURL: ctx.baseURL });
   await page.addInitScript((record) => {
     if (window !== window.top) return;
@@ -54,7 +43,13 @@ async function benchPage(ctx: Ctx, answers: Record<string, string>): Promise<Pag
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
+  // Live JS heap after a full collection, in MB.
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1_048_576;
+  };
+  return { page, heap };
 }
 
 /** Milliseconds from the end of the answer of `endpoint` until `selector` matches `count` elements. */
@@ -81,17 +76,18 @@ const longest = (page: Page, endpoint: string) =>
   }, endpoint);
 
 async function invoicesRun(ctx: Ctx, n: number) {
-  const page = await benchPage(ctx, { 'customerDetails.php': wrapped(invoices(n)) });
+  const { page, heap } = await benchPage(ctx, { 'customerDetails.php': wrapped(invoices(n)) });
   await page.goto('/invoices');
   const build = await builtAfterAnswer(page, 'customerDetails.php', '.invoice-card', n);
   await page.waitForTimeout(300);
   const task = await longest(page, 'customerDetails.php');
+  const mb = await heap();
   await page.close();
-  return { build, task };
+  return { build, task, mb };
 }
 
 async function ledgerRun(ctx: Ctx, n: number) {
-  const page = await benchPage(ctx, { 'mywallet.php': wrapped(ledger(n)) });
+  const { page, heap } = await benchPage(ctx, { 'mywallet.php': wrapped(ledger(n)) });
   await page.goto('/wallet');
   const build = await builtAfterAnswer(page, 'mywallet.php', '.ledger-group .ledger-row', n);
   await page.waitForFunction(() => !document.querySelector('.screen[inert]'), undefined, { timeout: 60_000 });
@@ -107,8 +103,9 @@ async function ledgerRun(ctx: Ctx, n: number) {
   });
   await page.waitForTimeout(300);
   const task = await longest(page, 'mywallet.php');
+  const mb = await heap();
   await page.close();
-  return { build, open, task };
+  return { build, open, task, mb };
 }
 
 /** The median of three runs, so that one hiccup does not make the figure. */
@@ -130,14 +127,16 @@ export default async function billingBench(ctx: Ctx): Promise<Row[]> {
   return [
     { name: 'Invoices: build, 100 invoices (4x CPU)', value: round(inv100.build), unit: 'ms' },
     { name: 'Invoices: build, 1,000 invoices (4x CPU)', value: round(inv1000.build), unit: 'ms' },
-    { name: 'Invoices: growth for 10x the invoices', value: round(inv1000.build / inv100.build, 2), unit: 'x', target: '<= 11' },
-    { name: 'Invoices: longest task, 1,000 invoices', value: round(inv1000.task), unit: 'ms', target: '<= 200' },
+    { name: 'Invoices: growth for 10x the invoices', value: round(inv1000.build / inv100.build, 2), unit: 'x', target: '≤ 11×' },
+    { name: 'Invoices: longest task, 1,000 invoices', value: round(inv1000.task), unit: 'ms', target: '≤ 200 ms' },
+    { name: 'Invoices: JS heap, 100 / 1,000 invoices', value: `${round(inv100.mb)} / ${round(inv1000.mb)}`, unit: 'MB' },
     { name: 'Ledger: table built, 500 entries (4x CPU)', value: round(led500.build), unit: 'ms' },
     { name: 'Ledger: table built, 5,000 entries (4x CPU)', value: round(led5000.build), unit: 'ms' },
-    { name: 'Ledger: growth of the build for 10x the entries', value: round(led5000.build / led500.build, 2), unit: 'x', target: '<= 11' },
+    { name: 'Ledger: growth of the build for 10x the entries', value: round(led5000.build / led500.build, 2), unit: 'x', target: '≤ 11×' },
     { name: 'Ledger: dialog opened, 500 entries', value: round(led500.open), unit: 'ms' },
     { name: 'Ledger: dialog opened, 5,000 entries', value: round(led5000.open), unit: 'ms' },
-    { name: 'Ledger: growth of the opening for 10x the entries', value: round(led5000.open / led500.open, 2), unit: 'x', target: '<= 11' },
-    { name: 'Ledger: longest task, 5,000 entries', value: round(led5000.task), unit: 'ms', target: '<= 200' },
+    { name: 'Ledger: growth of the opening for 10x the entries', value: round(led5000.open / led500.open, 2), unit: 'x', target: '≤ 11×' },
+    { name: 'Ledger: longest task, 5,000 entries', value: round(led5000.task), unit: 'ms', target: '≤ 200 ms' },
+    { name: 'Ledger: JS heap, 500 / 5,000 entries', value: `${round(led500.mb)} / ${round(led5000.mb)}`, unit: 'MB' },
   ];
 }

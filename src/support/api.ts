@@ -1,7 +1,6 @@
 // Requests of the Support, Register Complaint and Track Technician screens, and readers of their
 // answers. Readers never throw: a missing or wrongly typed key reads as empty text or an empty list.
-import { API_URL } from '../settings';
-import type { ApiRequest } from '../shell/api';
+import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
 
 export interface Ticket {
@@ -97,4 +96,4 @@ export function bookingRefused(body: unknown): { message: string } | null {
 }
 
 /** The technician map page of a ticket; the screen's parameters go in as they stand. */
-export const mapAddress = (uid: string, tid: string): string => API_URL + 'map.php?u=' + uid + '&t=' + tid;
+export const mapAddress = (uid: string, tid: string): string => apiAddress('map.php', [['u', uid], ['t', tid]]);
