@@ -188,6 +188,12 @@ test.describe('Register Complaint', () => {
     await openForm(page, api, 'abort');
     await expect(select(page).locator('option')).toHaveText(['--Select issue--']);
   });
+
+  test('issue entries of the wrong type never throw; what is there is shown', async ({ page, api }) => {
+    await openForm(page, api, wrapped({ ticMater: [null, 'x', { ticket_master_id: 4, ticket_master: 7 }, { ticket_master: { a: 1 } }] }));
+    await expect(select(page).locator('option')).toHaveText(['--Select issue--', '7', '']);
+    await expect(select(page).locator('option').nth(1)).toHaveAttribute('value', '4');
+  });
 });
 
 test.describe('Track Technician', () => {
