@@ -130,12 +130,13 @@ for (const address of ['/', '/wallet?true=1', '/track-technician?uid=1&tid=2', '
     await page.goto(address);
     await screenSettled(page);
     await page.getByRole('button', { name: 'Profile menu' }).click();
+    const before = api.requests.length;
     await page.getByRole('link', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await screenSettled(page);
     expect(await storedRecord(page)).toEqual({});
     // Signing out tells the Customer API nothing.
-    expect(api.requests.filter((request) => request.endpoint !== 'checkapikey.php' && request.endpoint !== 'customerDetails.php' && request.endpoint !== 'overview.php')).toEqual([]);
+    expect(api.requests.slice(before)).toEqual([]);
   });
 }
 

@@ -79,13 +79,15 @@ test('the ledger: running balance, totals, 350 px body that scrolls; "×", "Clos
   await expect(body).toHaveCSS('overflow-y', 'auto');
   await expectNoAxeViolations(page);
 
+  await page.goBack();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.locator('.header-bar h1')).toHaveText('My Wallet');
+  await page.getByRole('button', { name: 'Ledger Transaction' }).click();
   await dialog(page).getByRole('button', { name: 'Close' }).first().click();
   await expect(dialog(page)).toBeHidden();
   await page.getByRole('button', { name: 'Ledger Transaction' }).click();
   await dialog(page).getByText('Close', { exact: true }).click();
-  await expect(dialog(page)).toBeHidden();
-  await page.getByRole('button', { name: 'Ledger Transaction' }).click();
-  await page.goBack();
   await expect(dialog(page)).toBeHidden();
   await expect(page).toHaveURL(/\/wallet$/);
 });
