@@ -10,6 +10,8 @@ import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
 import { sameOriginPath } from '../security.js';
 import { registerAccount } from './account.js';
+import { registerWallet } from './wallet.js';
+import { registerSupport } from './support.js';
 
 export interface DemoOptions {
   db: Db;
@@ -48,6 +50,8 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerPayments(api, deps);
         registerDocuments(api, deps);
         await registerAccount(scope, api, deps);
+        registerWallet(api, deps);
+        registerSupport(api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );
