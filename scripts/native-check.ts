@@ -2,11 +2,12 @@
 // project. It runs in a scratch folder (the working tree and its builds are never touched), with a
 // stand-in web build, and needs no network and no Android SDK.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 const root = process.cwd();
+const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
 const git = (args: string[], cwd = root): string => execFileSync('git', args, { cwd, encoding: 'utf8' });
 
 // What a clean tree holds: the committed files of the native project and what its sync reads.
@@ -23,7 +24,16 @@ try {
     // The committed content, not the working copy: uncommitted edits are drift too.
     writeFileSync(join(scratch, file), execFileSync('git', ['show', `HEAD:${file}`], { cwd: root }));
   }
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  // The sync writes paths relative to where the plugins really lie, so those are copied in; the rest
+  // of node_modules (the CLI's TypeScript, for one) is linked.
+  const modules = join(root, 'node_modules');
+  mkdirSync(join(scratch, 'node_modules'));
+  for (const entry of readdirSync(modules)) {
+    const from = join(modules, entry);
+    const to = join(scratch, 'node_modules', entry);
+    if (NATIVE_PACKAGES.test(entry)) cpSync(from, to, { recursive: true });
+    else symlinkSync(from, to);
+  }
   mkdirSync(join(scratch, 'dist'));
   writeFileSync(join(scratch, 'dist', 'index.html'), '<!doctype html><title>check</title>');
   git(['init', '-q'], scratch);
@@ -47,5 +57,5 @@ try {
     console.log(`native check: android/ matches a fresh sync (${plugins.length} native plugins)`);
   }
 } finally {
-  rmSync(scratch, { recursive: true, force: true });
+  if (process.env.KEEP_SCRATCH) console.log(scratch); else rmSync(scratch, { recursive: true, force: true });
 }
