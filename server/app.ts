@@ -12,6 +12,7 @@ import { registerDemoApi, sameOriginPath } from './demo/index.js';
 import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, REFERRER_POLICY } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
+import { registerNativeCors } from './cors.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -151,6 +152,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     app.addHook('onClose', async () => {
       db.close();
     });
+    registerNativeCors(app, sameOriginPath(settings.API_URL));
     const mounted = await registerDemoApi(app, { db, settings, log, now: opts.now });
     if (!mounted.includes(settings.API_URL)) {
       log(`API_URL ${settings.API_URL} is not on this origin: the demo Customer API is not mounted.`);
