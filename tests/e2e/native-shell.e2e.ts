@@ -1,0 +1,44 @@
+// The phone app in Chromium: a stand-in native bridge, the real plugin packages and native adapters,
+// the demo Customer API through the app server.
+import { test, expect, screenSettled, storedRecord } from './fixtures';
+import { nativeShell } from './nativeShell';
+
+test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
+  const shell = await nativeShell(page, { pushToken: 'native-push-token-1' });
+  const sent: { url: string; body: string | null; key: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/buser/customerapi/')) {
+      sent.push({ url: new URL(request.url()).pathname, body: request.postData(), key: request.headers().apiauthorization });
+    }
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await screenSettled(page);
+  await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+  await page.getByPlaceholder('Enter OTP').fill('demo1234');
+  await expect(page.locator('input[name="devicetkn"]')).toHaveValue('native-push-token-1');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+
+  // The sign-in carried the token of the native push service.
+  const signIn = sent.find((r) => r.url.endsWith('/logincheck.php'));
+  expect(signIn?.body).toBe('devicetkn=native-push-token-1&username=9876543210&password=demo1234');
+  expect(signIn?.key).toBeUndefined();
+
+  const apiKey = shell.keychain.get('capacitor-storage_apikey');
+  expect(apiKey).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+  await expect.poll(() => shell.preferences.get('firstname')).toBe('Rahul');
+  expect(Object.fromEntries(shell.preferences)).toMatchObject({ id: '1', phone: '9876543210', ntkn: 'native-push-token-1' });
+  expect(shell.preferences.has('apikey')).toBe(false);
+  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey]);
+
+  // A restart reads the record back from the native stores: still signed in.
+  await page.reload();
+  await screenSettled(page);
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).length).toBe(2);
+  expect(sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey, apiKey]);
+  expect(await storedRecord(page)).toEqual({});
+});

@@ -1,0 +1,108 @@
+// A stand-in for the phone app's native side in Chromium: the bridge object that the shell puts in
+// place before the app's scripts run, with the plugins' native halves kept here in the test. The
+// real plugin packages and adapters run in the page; only the native calls end up in this file.
+import type { Page } from '@playwright/test';
+
+type Options = Record<string, unknown>;
+const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
+const callback = (...names: string[]) => names.map((name) => ({ name, rtype: 'callback' }));
+
+const PLUGIN_HEADERS = [
+  { name: 'Preferences', methods: promise('configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld') },
+  {
+    name: 'SecureStorage',
+    methods: promise('setSynchronizeKeychain', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'clearItemsWithPrefix', 'getPrefixedKeys'),
+  },
+  { name: 'AppLauncher', methods: promise('canOpenUrl', 'openUrl') },
+  {
+    name: 'PushNotifications',
+    methods: [...promise('register', 'unregister', 'checkPermissions', 'requestPermissions', 'removeListener', 'removeAllListeners'), ...callback('addListener')],
+  },
+  { name: 'App', methods: [...promise('exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'), ...callback('addListener')] },
+];
+
+export interface NativeShell {
+  /** The app's preferences, kept across reloads as on a phone. */
+  preferences: Map<string, string>;
+  /** The keychain, by the plugin's prefixed key. */
+  keychain: Map<string, string>;
+  /** Addresses handed to the system. */
+  launched: string[];
+  exits: number;
+  /** Presses the phone's Back button. */
+  pressBack(canGoBack: boolean): Promise<void>;
+}
+
+export async function nativeShell(page: Page, options: { pushToken: string }): Promise<NativeShell> {
+  const shell: NativeShell = {
+    preferences: new Map(),
+    keychain: new Map(),
+    launched: [],
+    exits: 0,
+    pressBack: (canGoBack) => page.evaluate((value) => (window as never as { __fireNative: (p: string, e: string, d: unknown) => void }).__fireNative('App', 'backButton', { canGoBack: value }), canGoBack),
+  };
+  const answer = (plugin: string, method: string, o: Options): unknown => {
+    const text = (key: string) => String(o[key]);
+    switch (`${plugin}.${method}`) {
+      case 'Preferences.get':
+        return { value: shell.preferences.get(text('key')) ?? null };
+      case 'Preferences.set':
+        shell.preferences.set(text('key'), text('value'));
+        return undefined;
+      case 'Preferences.remove':
+        shell.preferences.delete(text('key'));
+        return undefined;
+      case 'Preferences.keys':
+        return { keys: [...shell.preferences.keys()] };
+      case 'SecureStorage.internalGetItem':
+        return { data: shell.keychain.get(text('prefixedKey')) ?? null };
+      case 'SecureStorage.internalSetItem':
+        shell.keychain.set(text('prefixedKey'), text('data'));
+        return undefined;
+      case 'SecureStorage.internalRemoveItem':
+        return { success: shell.keychain.delete(text('prefixedKey')) };
+      case 'AppLauncher.openUrl':
+        shell.launched.push(text('url'));
+        return { completed: true };
+      case 'PushNotifications.checkPermissions':
+      case 'PushNotifications.requestPermissions':
+        return { receive: 'granted' };
+      case 'App.exitApp':
+        shell.exits += 1;
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+  await page.exposeFunction('__nativeCall', (plugin: string, method: string, o: Options) => answer(plugin, method, o ?? {}));
+  await page.addInitScript(
+    ({ headers, token }) => {
+      type Listener = { plugin: string; event: string; fn: (data: unknown) => void };
+      const listeners: Listener[] = [];
+      const w = window as unknown as Record<string, unknown> & { __nativeCall(p: string, m: string, o: unknown): Promise<unknown> };
+      const fire = (plugin: string, event: string, data: unknown) => {
+        for (const l of listeners) if (l.plugin === plugin && l.event === event) l.fn(data);
+      };
+      w.__fireNative = fire;
+      // What the Android shell injects: its bridge, and the plugins it carries.
+      w.androidBridge = { postMessage: () => {} };
+      let ids = 0;
+      w.Capacitor = {
+        PluginHeaders: headers,
+        isNativePlatform: () => true,
+        nativePromise: async (plugin: string, method: string, options: unknown) => {
+          const result = await w.__nativeCall(plugin, method, options);
+          // The push service answers its registration with an event, a moment later.
+          if (plugin === 'PushNotifications' && method === 'register') setTimeout(() => fire(plugin, 'registration', { value: token }), 50);
+          return result;
+        },
+        nativeCallback: (plugin: string, method: string, options: { eventName?: string }, fn: (data: unknown) => void) => {
+          if (method === 'addListener' && options?.eventName) listeners.push({ plugin, event: options.eventName, fn });
+          return String((ids += 1));
+        },
+      };
+    },
+    { headers: PLUGIN_HEADERS, token: options.pushToken },
+  );
+  return shell;
+}
