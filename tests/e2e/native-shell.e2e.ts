@@ -42,3 +42,47 @@ test('boots with the native services, signs in with the api key in the keychain,
   expect(sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey, apiKey]);
   expect(await storedRecord(page)).toEqual({});
 });
+
+type Iab = { opened: string[][]; approved: string[]; css: string[]; fire(type: string, event: object): void };
+
+test('the payment window is the in-app browser; payment-app links and Close go their ways', async ({ page }) => {
+  const shell = await nativeShell(page, { pushToken: 'native-push-token-2' });
+  const fire = (type: string, event: object = {}) =>
+    page.evaluate(([t, e]) => (window as unknown as { __iab: Iab }).__iab.fire(t, e), [type, event] as const);
+  const seen = () =>
+    page.evaluate(() => {
+      const { opened, approved, css } = (window as unknown as { __iab: Iab }).__iab;
+      return { opened, approved, css };
+    });
+  await page.goto('/login');
+  await screenSettled(page);
+  await page.getByPlaceholder('Mobile No / Username').fill('rahul');
+  await page.getByPlaceholder('Enter OTP').fill('demo1234');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
+  const banner = page.locator('dialog.banner-dialog');
+  await expect(banner).toHaveAttribute('open', '');
+  await page.mouse.click(5, 5);
+  await expect(banner).not.toHaveAttribute('open', '');
+
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.poll(async () => (await seen()).opened.length).toBe(1);
+  const [[address, target, features]] = (await seen()).opened as [[string, string, string]];
+  expect(address).toMatch(/^\/buser\/customerapi\/redirectform\.php\?uid=\w+$/);
+  expect(target).toBe('_blank');
+  expect(features).toBe('location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes');
+  await expect(page.locator('iframe[title="Payment window"]')).toHaveCount(0);
+
+  await fire('loadstop');
+  await fire('beforeload', { url: 'https://gateway.example.com/pay?order=1' });
+  await fire('beforeload', { url: 'http://upi//pay?pa=demo@bank&am=479.08' });
+  await fire('customscheme', { url: 'phonepe://pay?pa=demo@bank' });
+  expect(await seen()).toMatchObject({ css: ['body { font-size: 25px; }'], approved: ['https://gateway.example.com/pay?order=1'] });
+  // Handed to the phone's apps through the launcher, not to a browser tab.
+  await expect.poll(() => shell.launched).toEqual(['upi://pay?pa=demo@bank&am=479.08', 'phonepe://pay?pa=demo@bank']);
+  await expect(page).toHaveURL(/\/$/);
+
+  await fire('exit');
+  await expect(page).toHaveURL(/\/payment$/);
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+});

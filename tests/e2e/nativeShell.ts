@@ -87,6 +87,27 @@ export async function nativeShell(page: Page, options: { pushToken: string }): P
       // What the Android shell injects: its bridge, and the plugins it carries.
       w.androidBridge = { postMessage: () => {} };
       let ids = 0;
+      // The in-app browser plugin's JavaScript side, as the Cordova layer of the shell provides it.
+      const iab = { opened: [] as string[][], approved: [] as string[], css: [] as string[], fire: (_t: string, _e: object) => {} };
+      w.__iab = iab;
+      w.cordova = {
+        InAppBrowser: {
+          open(url: string, target: string, features: string) {
+            iab.opened.push([url, target, features]);
+            const on = new Map<string, ((event: object, approve?: (url: string) => void) => void)[]>();
+            iab.fire = (type, event) => on.get(type)?.forEach((fn) => fn({ type, ...event }, (u) => iab.approved.push(u)));
+            return {
+              addEventListener: (type: string, fn: (event: object) => void) => on.set(type, [...(on.get(type) ?? []), fn]),
+              insertCSS: ({ code }: { code: string }) => iab.css.push(code),
+              close: () => iab.fire('exit', {}),
+            };
+          },
+        },
+      };
+      // Cordova answers a deviceready listener at once once it is up.
+      const add = document.addEventListener.bind(document);
+      document.addEventListener = ((type: string, fn: EventListener, opts?: AddEventListenerOptions) =>
+        type === 'deviceready' ? void setTimeout(() => fn(new Event('deviceready')), 0) : add(type, fn, opts)) as typeof document.addEventListener;
       w.Capacitor = {
         PluginHeaders: headers,
         isNativePlatform: () => true,
