@@ -1,20 +1,29 @@
 import { render } from 'preact';
 import { App, startRouter } from './shell/Router';
+import { installPlatform, platform } from './platform';
+import { webPaymentWindow } from './platform/webPaymentWindow';
+import { showMessageBox } from './ui/messageBox';
+import { SCREENS } from './routes';
 import './styles/app.css';
 
-function boot(): void {
-  const root = document.getElementById('app');
-  if (!root) return;
+/** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
+const inNativeShell = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+async function boot(root: HTMLElement): Promise<void> {
+  if (inNativeShell()) {
+    // The native services, fetched only here, so the web build starts with none of their code.
+    await import('./native/install').then((native) => native.install()).catch(() => {});
+  } else {
+    installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
+  }
+  // Stores whose medium is asynchronous read everything before the first screen asks.
+  await Promise.all([platform.store.load?.(), platform.credentials.load?.()]).catch(() => {});
   render(<App />, root);
   // The page's own loader covered the start; the app's loader has taken over.
   document.getElementById('boot-loader')?.remove();
-  startRouter();
+  startRouter(SCREENS);
 }
 
-// Inside the phone app's shell the native bridge is in place before any script of ours runs. The
-// native services are fetched only there, so the web build starts with none of their code.
-if ((window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.()) {
-  void import('./native/install').then((native) => native.install()).then(boot, boot);
-} else {
-  boot();
-}
+const root = document.getElementById('app');
+if (root) void boot(root);

@@ -16,22 +16,16 @@ function fakeApp() {
 }
 
 describe('Back button', () => {
-  it('runs the app\'s Back, and leaves the app only where that has nowhere to go', async () => {
+  it.each([
+    ['a layer open on the first screen closes it, the app stays', 1, false, 1, 0],
+    ['a layer open over a later screen closes it', 2, true, 1, 0],
+    ['no layer, a screen to go back to', 0, true, 1, 0],
+    ['no layer on the first screen leaves the app', 0, false, 0, 1],
+  ])('%s', async (_name, layers, canGoBack, backs, exits) => {
     const app = fakeApp();
-    const seen: boolean[] = [];
-    const layers = ['menu'];
-    // A stand-in for the app's Back: top layer first, then the screen history.
-    await installBackButton(app, (canGoBack) => {
-      seen.push(canGoBack);
-      if (layers.pop()) return true;
-      return canGoBack;
-    });
-    app.press(false); // a layer is open on the first screen: it closes, the app stays
-    expect(app.exits).toBe(0);
-    app.press(true); // no layer, a screen to go back to
-    expect(app.exits).toBe(0);
-    app.press(false); // no layer, first screen
-    expect(app.exits).toBe(1);
-    expect(seen).toEqual([false, true, false]);
+    let goBacks = 0;
+    await installBackButton(app, { goBack: () => void (goBacks += 1), openLayers: () => layers });
+    app.press(canGoBack);
+    expect([goBacks, app.exits]).toEqual([backs, exits]);
   });
 });

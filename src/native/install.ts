@@ -1,11 +1,12 @@
 // Runs only inside the phone app's shell (main.tsx imports it on demand): puts the native service
-// of each platform interface in place of the web one, after reading the stored login record.
+// of each platform interface in place of the web one. The boot then awaits the stores' load().
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { App } from '@capacitor/app';
-import { platform } from '../platform';
+import { installPlatform } from '../platform';
+import { goBack, openLayers } from '../shell/navigation';
 import { showMessageBox } from '../ui/messageBox';
 import { keychainStore, preferencesStore } from './storage';
 import { launcherHandoff } from './handoff';
@@ -22,27 +23,20 @@ function whenReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
 }
 
-/** Back from the phone's button: one step back in the app, or out of the app on its first screen. */
-function appBack(canGoBack: boolean): boolean {
-  if (!canGoBack) return false;
-  window.history.back();
-  return true;
-}
-
 export async function install(): Promise<void> {
-  const store = preferencesStore(Preferences);
-  const credentials = keychainStore(SecureStorage);
-  // In place before anything can go wrong: on the phone the api key never falls back to localStorage.
-  platform.store = store;
-  platform.credentials = credentials;
-  platform.handoff = launcherHandoff(AppLauncher);
-  platform.push = nativePush(PushNotifications, whenReady);
-  platform.paymentWindow = inAppPaymentWindow({
-    inAppBrowser: async () => {
-      await whenReady();
-      return (window as CordovaWindow).cordova?.InAppBrowser ?? null;
-    },
-    alert: (message) => void showMessageBox(message),
+  installPlatform({
+    store: preferencesStore(Preferences),
+    credentials: keychainStore(SecureStorage),
+    handoff: launcherHandoff(AppLauncher),
+    push: nativePush(PushNotifications, whenReady),
+    paymentWindow: inAppPaymentWindow({
+      inAppBrowser: async () => {
+        await whenReady();
+        return (window as CordovaWindow).cordova?.InAppBrowser ?? null;
+      },
+      // Stays on view after the window has closed, until the subscriber taps "OK".
+      alert: (message) => void showMessageBox(message),
+    }),
   });
-  await Promise.all([store.load(), credentials.load(), installBackButton(App, appBack).catch(() => {})]);
+  await installBackButton(App, { goBack, openLayers }).catch(() => {});
 }

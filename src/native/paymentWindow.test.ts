@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { featureString, inAppPaymentWindow, type InAppBrowserEvent, type InAppBrowserLike } from './paymentWindow';
 import { platform } from '../platform';
-import { PAYMENT_WINDOW_LOOK, PaymentWindows } from '../billing/windows';
+import { PAYMENT_WINDOW_LOOK, PaymentWindows } from '../shared/payment';
 
 /** The plugin's window as its JavaScript side behaves: events in, close() answered by exit. */
 function fakeInAppBrowser() {

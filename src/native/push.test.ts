@@ -26,9 +26,9 @@ function fakePush(check: string, request: string, outcome: Outcome) {
   return { push, calls, listeners };
 }
 
-/** What the token request has delivered after the events have run: the token, or 'none yet'. */
-async function settle(promise: Promise<string>): Promise<string> {
-  return Promise.race([promise, new Promise<string>((resolve) => setTimeout(() => resolve('none yet'), 20))]);
+/** What the token request has delivered after the events have run; 'pending' if it has not settled. */
+async function settle(promise: Promise<string | null>): Promise<string | null> {
+  return Promise.race([promise, new Promise<string>((resolve) => setTimeout(() => resolve('pending'), 20))]);
 }
 
 const ready = () => Promise.resolve();
@@ -37,10 +37,10 @@ describe('push token', () => {
   it.each([
     ['granted before', 'granted', 'granted', { token: 'fcm-1' }, 'fcm-1', ['check', 'register']],
     ['granted when asked', 'prompt', 'granted', { token: 'fcm-2' }, 'fcm-2', ['check', 'request', 'register']],
-    ['denied when asked', 'prompt', 'denied', { token: 'x' }, 'none yet', ['check', 'request']],
-    ['denied before', 'denied', 'denied', { token: 'x' }, 'none yet', ['check']],
-    ['registration error', 'granted', 'granted', { error: 'SERVICE_NOT_AVAILABLE' }, 'none yet', ['check', 'register']],
-    ['register fails', 'granted', 'granted', { registerFails: true }, 'none yet', ['check', 'register']],
+    ['denied when asked', 'prompt', 'denied', { token: 'x' }, null, ['check', 'request']],
+    ['denied before', 'denied', 'denied', { token: 'x' }, null, ['check']],
+    ['registration error', 'granted', 'granted', { error: 'SERVICE_NOT_AVAILABLE' }, null, ['check', 'register']],
+    ['register fails', 'granted', 'granted', { registerFails: true }, null, ['check', 'register']],
   ] as const)('%s', async (_name, check, request, outcome, expected, calls) => {
     const fake = fakePush(check, request, outcome);
     expect(await settle(nativePush(fake.push, ready).requestToken())).toBe(expected);

@@ -1,5 +1,5 @@
 // The push token on the phone: permission first, then the registration, whose token arrives as an
-// event. Without permission, or when the service fails, no token ever arrives (as on the web).
+// event. Without permission, or when the service fails, there is no token (null, as on the web).
 import type { PushService } from '../platform/push';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -15,8 +15,6 @@ export interface PushNotificationsLike {
   addListener(event: 'registration', listener: (token: { value: string }) => void): Promise<ListenerHandle>;
   addListener(event: 'registrationError', listener: (error: { error: string }) => void): Promise<ListenerHandle>;
 }
-
-const never = new Promise<string>(() => {});
 
 export function nativePush(push: PushNotificationsLike, whenReady: () => Promise<void>): PushService {
   // One registration per run: the token is the device's, later screens get the same one.
@@ -57,10 +55,7 @@ export function nativePush(push: PushNotificationsLike, whenReady: () => Promise
       token ??= obtain().catch(() => null);
       const asked = token;
       return asked.then((value) => {
-        if (value === null) {
-          if (token === asked) token = null; // the next screen start asks again
-          return never;
-        }
+        if (value === null && token === asked) token = null; // the next screen start asks again
         return value;
       });
     },

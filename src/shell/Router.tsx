@@ -1,8 +1,8 @@
-import type { ComponentType } from 'preact';
+import { Component as PreactComponent, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { ScreenContext, ScreenInstance } from './screen';
-import { screenFor, SCREENS } from './screens';
-import { onBack, openScreen, setMounter } from './navigation';
+import { ScreenContext, ScreenInstance, type ScreenDef } from './screen';
+import { screenFor, setScreens, startScreen } from './screens';
+import { onHistoryMove, openScreen, setMounter } from './navigation';
 import { clearRecord, isSignedIn } from './record';
 import { askForDeviceToken } from './pushToken';
 import { runScreenGuard } from './guard';
@@ -22,6 +22,7 @@ const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
 export const SCREEN_UNAVAILABLE = 'This screen could not be opened. Please check your connection and try again.';
+export const SCREEN_FAILED = 'This screen could not be shown. Please try again later.';
 
 /** Resolves once every image in the document has loaded or failed. */
 function imagesSettled(): Promise<void> {
@@ -64,7 +65,7 @@ async function mountCurrent(): Promise<void> {
   let def = screenFor(window.location.pathname);
   if (!def) {
     window.history.replaceState(null, '', '/');
-    def = SCREENS[0]!;
+    def = startScreen();
   }
   // Built: the Dashboard's guard comes before anything of the Dashboard is built or requested.
   if (def.kind === 'dashboard' && !isSignedIn()) {
@@ -80,12 +81,13 @@ async function mountCurrent(): Promise<void> {
   try {
     Component = (await def.load()).default;
   } catch {
+    // A screen already left must not reload the page of the one that replaced it.
+    if (ticket !== openings) return;
     // The app was probably updated under us: one fresh load fetches the current files.
-    if (!reloadedFor(window.location.pathname)) {
+    if (!reloadedFor(def.path)) {
       window.location.reload();
       return;
     }
-    if (ticket !== openings) return;
     loaderVisible.set(false);
     void showMessageBox(SCREEN_UNAVAILABLE);
     return;
@@ -115,6 +117,57 @@ function useFocusKept(held: boolean): void {
   }, [held]);
 }
 
+/**
+ * A screen that throws while it renders is taken out, and says so; the frame around it, Back and
+ * the rest of the app keep working.
+ */
+const screenFailed = signal(0);
+
+function reportScreenFailure(): void {
+  loaderVisible.set(false);
+  void showMessageBox(SCREEN_FAILED);
+}
+
+class ScreenBoundary extends PreactComponent<{ serial: number; children: ComponentChildren }, { failed: boolean }> {
+  private stop: () => void = () => {};
+
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidMount(): void {
+    this.stop = screenFailed.subscribe((serial) => {
+      if (serial === this.props.serial && !this.state.failed) {
+        this.setState({ failed: true });
+        reportScreenFailure();
+      }
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  override componentDidCatch(): void {
+    reportScreenFailure();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A moment handler that throws takes its screen's content out; the guard still runs. */
+function fireSafely(instance: ScreenInstance, moment: 'ready' | 'loaded'): void {
+  try {
+    instance.fire(moment);
+  } catch {
+    screenFailed.set(instance.serial);
+  }
+}
+
 function ScreenHost({ instance, Component }: Mounted) {
   const blocked = useBlocked();
   const loading = useSignal(loaderVisible);
@@ -123,14 +176,18 @@ function ScreenHost({ instance, Component }: Mounted) {
   useFocusKept(held);
   useEffect(() => {
     // Ready: the first render is in the document.
-    instance.fire('ready');
+    fireSafely(instance, 'ready');
     void imagesSettled().then(() => {
       if (!instance.alive) return;
       runScreenGuard(instance);
-      instance.fire('loaded');
+      fireSafely(instance, 'loaded');
     });
-  }, []);
-  const body = <Component />;
+  }, [instance]);
+  const body = (
+    <ScreenBoundary serial={instance.serial}>
+      <Component />
+    </ScreenBoundary>
+  );
   return (
     <ScreenContext.Provider value={instance}>
       <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={held} aria-busy={held}>
@@ -151,8 +208,9 @@ export function App() {
   );
 }
 
-export function startRouter(): void {
+export function startRouter(screens: readonly ScreenDef[]): void {
+  setScreens(screens);
   setMounter(() => void mountCurrent());
-  window.addEventListener('popstate', onBack);
+  window.addEventListener('popstate', onHistoryMove);
   void mountCurrent();
 }
