@@ -41,11 +41,26 @@ test('boots with the native services, signs in with the api key in the keychain,
   await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).length).toBe(2);
   expect(sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey, apiKey]);
   expect(await storedRecord(page)).toEqual({});
+
+  // The phone's Back button on the first screen: the open side menu closes first, then the app leaves.
+  const banner = page.locator('dialog.banner-dialog');
+  await expect(banner).toHaveAttribute('open', '');
+  await page.mouse.click(5, 5);
+  await expect(banner).not.toHaveAttribute('open', '');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await expect(menu).toBeVisible();
+  await shell.pressBack(false);
+  await expect(menu).toBeHidden();
+  expect(shell.exits).toBe(0);
+  await shell.pressBack(false);
+  await expect.poll(() => shell.exits).toBe(1);
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
 });
 
 type Iab = { opened: string[][]; approved: string[]; css: string[]; fire(type: string, event: object): void };
 
-test('the payment window is the in-app browser; payment-app links and Close go their ways', async ({ page }) => {
+test('the payment window is the in-app browser; payment-app links go to the launcher, Back closes it', async ({ page }) => {
   const shell = await nativeShell(page, { pushToken: 'native-push-token-2' });
   const fire = (type: string, event: object = {}) =>
     page.evaluate(([t, e]) => (window as unknown as { __iab: Iab }).__iab.fire(t, e), [type, event] as const);
@@ -82,7 +97,8 @@ test('the payment window is the in-app browser; payment-app links and Close go t
   await expect.poll(() => shell.launched).toEqual(['upi://pay?pa=demo@bank&am=479.08', 'phonepe://pay?pa=demo@bank']);
   await expect(page).toHaveURL(/\/$/);
 
-  await fire('exit');
+  // The phone's Back closes the window (the plugin then reports its exit), which leads to Payment.
+  await shell.pressBack(true);
   await expect(page).toHaveURL(/\/payment$/);
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
 });
