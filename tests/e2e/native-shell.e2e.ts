@@ -1,7 +1,8 @@
 // The phone app in Chromium: a stand-in native bridge, the real plugin packages and native adapters,
 // the demo Customer API through the app server.
-import { test, expect, screenSettled, storedRecord } from './fixtures';
-import { nativeShell } from './nativeShell';
+import { test, expect, RECORD, screenSettled, storedRecord, wrapped } from './fixtures';
+import { CUSTOMER, overview } from './overviewData';
+import { KEYCHAIN_API_KEY, nativeShell } from './nativeShell';
 
 test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
   const shell = await nativeShell(page, { pushToken: 'native-push-token-1' });
@@ -18,7 +19,9 @@ test('boots with the native services, signs in with the api key in the keychain,
   await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
   await page.getByPlaceholder('Enter OTP').fill('demo1234');
   await expect(page.locator('input[name="devicetkn"]')).toHaveValue('native-push-token-1');
+  const answered = page.waitForResponse((response) => response.url().endsWith('/logincheck.php'));
   await page.getByRole('button', { name: 'LOG IN' }).click();
+  const answer = (await (await answered).json()) as Record<string, unknown>;
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
 
   // The sign-in carried the token of the native push service.
@@ -26,10 +29,19 @@ test('boots with the native services, signs in with the api key in the keychain,
   expect(signIn?.body).toBe('devicetkn=native-push-token-1&username=9876543210&password=demo1234');
   expect(signIn?.key).toBeUndefined();
 
-  const apiKey = shell.keychain.get('capacitor-storage_apikey');
+  // The record as the answer gave it: the api key in the keychain, the rest in the preferences.
+  await expect.poll(() => shell.keychain.get(KEYCHAIN_API_KEY)).toBe(answer.apikey);
+  const apiKey = shell.keychain.get(KEYCHAIN_API_KEY);
   expect(apiKey).toMatch(/^[A-Za-z0-9_-]{43,}$/);
-  await expect.poll(() => shell.preferences.get('firstname')).toBe('Rahul');
-  expect(Object.fromEntries(shell.preferences)).toMatchObject({ id: '1', phone: '9876543210', ntkn: 'native-push-token-1' });
+  // Written through to the native store in the background, one after the other.
+  await expect.poll(() => Object.fromEntries(shell.preferences)).toEqual({
+    id: String(answer.id),
+    name: answer.name,
+    firstname: answer.firstname,
+    phone: answer.phone,
+    email: answer.email,
+    ntkn: answer.ntkn,
+  });
   expect(shell.preferences.has('apikey')).toBe(false);
   expect(await storedRecord(page)).toEqual({});
   await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey]);
@@ -60,8 +72,14 @@ test('boots with the native services, signs in with the api key in the keychain,
 
 type Iab = { opened: string[][]; approved: string[]; css: string[]; fire(type: string, event: object): void };
 
-test('the payment window is the in-app browser; payment-app links go to the launcher, Back closes it', async ({ page }) => {
-  const shell = await nativeShell(page, { pushToken: 'native-push-token-2' });
+test('the payment window is the in-app browser; payment-app links go to the launcher, Back closes it', async ({ page, api }) => {
+  // A restart with a record stored on the phone: the stores are read before the first screen.
+  const shell = await nativeShell(page, { pushToken: 'native-push-token-2', record: RECORD });
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('payment.php', wrapped({ error: false, sucess: '857' }));
   const fire = (type: string, event: object = {}) =>
     page.evaluate(([t, e]) => (window as unknown as { __iab: Iab }).__iab.fire(t, e), [type, event] as const);
   const seen = () =>
@@ -69,21 +87,15 @@ test('the payment window is the in-app browser; payment-app links go to the laun
       const { opened, approved, css } = (window as unknown as { __iab: Iab }).__iab;
       return { opened, approved, css };
     });
-  await page.goto('/login');
+  await page.goto('/');
   await screenSettled(page);
-  await page.getByPlaceholder('Mobile No / Username').fill('rahul');
-  await page.getByPlaceholder('Enter OTP').fill('demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
+  await expect.poll(() => api.requests.map((r) => [r.endpoint, r.headers.apiauthorization])).toContainEqual(['checkapikey.php', RECORD.apikey]);
 
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(async () => (await seen()).opened.length).toBe(1);
   const [[address, target, features]] = (await seen()).opened as [[string, string, string]];
-  expect(address).toMatch(/^\/buser\/customerapi\/redirectform\.php\?uid=\w+$/);
+  expect(address).toMatch(/^\/buser\/customerapi\/redirectform\.php\?uid=857$/);
   expect(target).toBe('_blank');
   expect(features).toBe('location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes');
   await expect(page.locator('iframe[title="Payment window"]')).toHaveCount(0);

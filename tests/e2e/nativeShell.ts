@@ -33,10 +33,15 @@ export interface NativeShell {
   pressBack(canGoBack: boolean): Promise<void>;
 }
 
-export async function nativeShell(page: Page, options: { pushToken: string }): Promise<NativeShell> {
+/** The plugin's name for the api key in the keychain. */
+export const KEYCHAIN_API_KEY = 'capacitor-storage_apikey';
+
+/** `record`: a login record already stored on the phone, its api key in the keychain. */
+export async function nativeShell(page: Page, options: { pushToken: string; record?: Record<string, string> }): Promise<NativeShell> {
+  const { apikey, ...plain } = options.record ?? {};
   const shell: NativeShell = {
-    preferences: new Map(),
-    keychain: new Map(),
+    preferences: new Map(Object.entries(plain)),
+    keychain: new Map(apikey === undefined ? [] : [[KEYCHAIN_API_KEY, apikey]]),
     launched: [],
     exits: 0,
     pressBack: (canGoBack) => page.evaluate((value) => (window as never as { __fireNative: (p: string, e: string, d: unknown) => void }).__fireNative('App', 'backButton', { canGoBack: value }), canGoBack),
