@@ -62,6 +62,8 @@ test('boots with the native services, signs in with the api key in the keychain,
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByRole('navigation', { name: 'Side menu' });
   await expect(menu).toBeVisible();
+  // The menu counts as a layer once its effect has run (its history entry is there).
+  await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
   await shell.pressBack(false);
   await expect(menu).toBeHidden();
   expect(shell.exits).toBe(0);
@@ -110,6 +112,7 @@ test('the payment window is the in-app browser; payment-app links go to the laun
   await expect(page).toHaveURL(/\/$/);
 
   // The phone's Back closes the window (the plugin then reports its exit), which leads to Payment.
+  await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
   await shell.pressBack(true);
   await expect(page).toHaveURL(/\/payment$/);
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
