@@ -43,11 +43,14 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // An action that cannot happen fails where it waits, not at the end of the test's time.
+    actionTimeout: 10_000,
   },
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/login`,
-    env: { PORT: port, HOST: '127.0.0.1', DEMO_DB: ':memory:', CUSTOMER_API: '' },
+    // Every journey signs in from the loopback; the per-client sign-in limit has its own tests.
+    env: { PORT: port, HOST: '127.0.0.1', DEMO_DB: ':memory:', CUSTOMER_API: '', DEMO_SIGNIN_LIMIT: '0' },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -6,7 +6,6 @@ import { onHistoryMove, openScreen, setMounter } from './navigation';
 import { clearRecord, isSignedIn } from './record';
 import { askForDeviceToken } from './pushToken';
 import { runScreenGuard } from './guard';
-import { Frame } from './frame/Frame';
 import { signal, useSignal } from '../ui/signal';
 import { loaderVisible, LoaderOverlay } from '../ui/Loader';
 import { InputShield, useBlocked } from '../ui/InputShield';
@@ -16,7 +15,11 @@ import { showMessageBox } from '../ui/messageBox';
 interface Mounted {
   instance: ScreenInstance;
   Component: ComponentType;
+  /** The frame of signed-in screens, fetched with the first of them (the sign-in screens need none). */
+  Frame: ComponentType<{ children: ComponentChildren }> | null;
 }
+
+const frameCode = () => import('./frame/Frame');
 
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
@@ -78,8 +81,11 @@ async function mountCurrent(): Promise<void> {
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
   let Component: ComponentType;
+  let Frame: Mounted['Frame'];
   try {
-    Component = (await def.load()).default;
+    const [screenModule, frameModule] = await Promise.all([def.load(), def.framed ? frameCode() : null]);
+    Component = screenModule.default;
+    Frame = frameModule?.Frame ?? null;
   } catch {
     // A screen already left must not reload the page of the one that replaced it.
     if (ticket !== openings) return;
@@ -98,7 +104,7 @@ async function mountCurrent(): Promise<void> {
     return;
   }
   document.title = def.title;
-  mounted.set({ instance, Component });
+  mounted.set({ instance, Component, Frame });
 }
 
 /** While the screen takes no input, focus waits; afterwards it goes back where it was. */
@@ -168,7 +174,7 @@ function fireSafely(instance: ScreenInstance, moment: 'ready' | 'loaded'): void 
   }
 }
 
-function ScreenHost({ instance, Component }: Mounted) {
+function ScreenHost({ instance, Component, Frame }: Mounted) {
   const blocked = useBlocked();
   const loading = useSignal(loaderVisible);
   // Under the loader or a blocking request nothing reaches the screen, keys included.
@@ -191,7 +197,7 @@ function ScreenHost({ instance, Component }: Mounted) {
   return (
     <ScreenContext.Provider value={instance}>
       <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={held} aria-busy={held}>
-        {instance.def.framed ? <Frame>{body}</Frame> : body}
+        {Frame ? <Frame>{body}</Frame> : body}
       </div>
     </ScreenContext.Provider>
   );

@@ -7,6 +7,7 @@ import { MenuIcon, PersonIcon } from '../../ui/icons';
 import { SideMenu } from './SideMenu';
 import { TabBar } from './TabBar';
 import { openScreen, screenLinkClick } from '../navigation';
+import './frame.css';
 
 const PROFILE_ENTRIES = [
   { caption: 'Profile', href: '/profile' },
