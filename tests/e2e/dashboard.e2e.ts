@@ -231,6 +231,7 @@ test('no banner url: the dialog stays closed', async ({ page, api }) => {
 });
 
 test('the Dashboard leads to its screens', async ({ page, api }) => {
+  api.allowUnanswered(); // what the screens it leads to ask for is their own tests' business
   for (const [control, address] of [
     [(p: Page) => p.getByRole('button', { name: 'Notifications' }), '/notifications'],
     [(p: Page) => p.getByRole('link', { name: 'View All' }), '/notifications'],
