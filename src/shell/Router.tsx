@@ -1,5 +1,5 @@
 import { Component as PreactComponent, type ComponentChildren, type ComponentType } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { ScreenContext, ScreenInstance, type ScreenDef } from './screen';
 import { screenFor, setScreens, startScreen } from './screens';
 import { onHistoryMove, openScreen, setMounter } from './navigation';
@@ -180,14 +180,19 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
   // Under the loader or a blocking request nothing reaches the screen, keys included.
   const held = blocked || loading;
   useFocusKept(held);
-  useEffect(() => {
-    // Ready: the first render is in the document.
+  // Ready: the first render is in the document. A layout effect, so the screen's first requests do
+  // not wait for a paint; the images are counted a task later, once scripts reacting to the new
+  // content have run.
+  useLayoutEffect(() => {
     fireSafely(instance, 'ready');
-    void imagesSettled().then(() => {
-      if (!instance.alive) return;
-      runScreenGuard(instance);
-      fireSafely(instance, 'loaded');
-    });
+    const timer = window.setTimeout(() => {
+      void imagesSettled().then(() => {
+        if (!instance.alive) return;
+        runScreenGuard(instance);
+        fireSafely(instance, 'loaded');
+      });
+    }, 0);
+    return () => window.clearTimeout(timer);
   }, [instance]);
   const body = (
     <ScreenBoundary serial={instance.serial}>
