@@ -8,6 +8,7 @@ import { registerCustomer } from './customer.js';
 import { registerPayments } from './payments.js';
 import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
+import { registerPackages } from './packages.js';
 
 export interface DemoOptions {
   db: Db;
@@ -46,6 +47,7 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerCustomer(api, deps);
         registerPayments(api, deps);
         registerDocuments(api, deps);
+        registerPackages(api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );
