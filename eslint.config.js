@@ -1,5 +1,21 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const AREAS = ['dashboard', 'packages', 'billing', 'support', 'account'];
+
+/** Imports run one way: areas → shared → shell → ui / platform. A folder names what it must not reach. */
+function layer(folder, forbidden, why) {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `(^|/)(${forbidden.join('|')}|routes)(/|$)`, message: why }] },
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/'] },
@@ -18,4 +34,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  layer('ui', [...AREAS, 'shared', 'shell', 'native'], 'Widgets stand below the shell and the screens.'),
+  layer('platform', [...AREAS, 'shared', 'shell', 'ui', 'native'], 'Platform services stand alone; the boot picks them.'),
+  layer('shell', [...AREAS, 'shared'], 'The shell imports no screen: the route table beside main.tsx lists them.'),
+  layer('shared', AREAS, 'Shared code serves the areas and imports none of them.'),
+  ...AREAS.map((area) =>
+    layer(area, AREAS.filter((other) => other !== area), 'Areas do not import each other; move what they share to src/shared/.'),
+  ),
 );

@@ -1,38 +1,15 @@
 import { useState } from 'preact/hooks';
-import { API_URL } from '../settings';
-import { callApi } from '../shell/api';
-import { asList, asText, field, isObject, type Answer } from '../shell/answer';
+import { apiAddress } from '../shell/api';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { CardIcon } from '../ui/icons';
-import { showInvoicesPdf } from './windows';
+import { showInvoicesPdf } from '../shared/payment';
+import { readReceipts, receiptsRequest, type Receipt } from './api';
 import './payment.css';
-
-interface Receipt {
-  customer_package_receipt_id: string;
-  receipt_no: string;
-  dins: string;
-  sts: string;
-  amount_paid: string;
-  pmde: string;
-  agent_name: string;
-}
-
-function readReceipt(entry: Answer): Receipt {
-  return {
-    customer_package_receipt_id: asText(entry.customer_package_receipt_id),
-    receipt_no: asText(entry.receipt_no),
-    dins: asText(entry.dins),
-    sts: asText(entry.sts),
-    amount_paid: asText(entry.amount_paid),
-    pmde: asText(entry.pmde),
-    agent_name: asText(entry.agent_name),
-  };
-}
 
 /** A receipt's document, opened in the system browser. */
 export function generateInvoice(customer_package_receipt_id: string): void {
-  showInvoicesPdf(API_URL + 'pdf.php?id=' + customerId() + '&v=2&iid=' + customer_package_receipt_id);
+  showInvoicesPdf(apiAddress('pdf.php', [['id', customerId()], ['v', '2'], ['iid', customer_package_receipt_id]]));
 }
 
 function ReceiptCard({ receipt }: { receipt: Receipt }) {
@@ -64,16 +41,8 @@ export default function PaymentScreen() {
   const [receipts, setReceipts] = useState<Receipt[]>([]);
 
   useReady(() => {
-    void callApi({
-      method: 'GET',
-      endpoint: 'customerDetails.php',
-      query: [['id', customerId()], ['page', 'Payment']],
-      auth: 'apikey',
-      decode: 'wrapped',
-      mode: 'blocking',
-    }).then((result) => {
-      if (!result.ok || !screen.alive) return;
-      setReceipts(asList(field(result.value, 'paymentDetail')).filter(isObject).map(readReceipt));
+    void screen.request(receiptsRequest(customerId())).then((result) => {
+      if (result.ok) setReceipts(readReceipts(result.value));
     });
   });
 

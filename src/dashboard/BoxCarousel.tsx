@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { daysRemaining } from '../packages/daysRemaining';
+import { daysRemaining } from '../shared/daysRemaining';
 import { openScreen } from '../shell/navigation';
 import type { Box } from './overview';
 

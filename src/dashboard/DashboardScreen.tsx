@@ -7,7 +7,7 @@ import { openScreen, screenLinkClick } from '../shell/navigation';
 import { platform } from '../platform';
 import { signal } from '../ui/signal';
 import { BellIcon } from '../ui/icons';
-import { usePaymentWindows } from '../billing/windows';
+import { usePaymentWindows } from '../shared/payment';
 import { BoxCarousel } from './BoxCarousel';
 import { NotificationBell } from './NotificationBell';
 import { readOverview, type Box, type Overview, type StripNotification } from './overview';

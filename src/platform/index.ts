@@ -1,21 +1,32 @@
 import { webCredentialStore, webKeyValueStore, type CredentialStore, type KeyValueStore } from './storage';
 import { webPushService, type PushService } from './push';
 import { webSystemHandoff, type SystemHandoff } from './handoff';
-import { webPaymentWindow, type PaymentWindowService } from './paymentWindow';
+import type { PaymentWindowService } from './paymentWindow';
 
 export type { CredentialStore, KeyValueStore, PushService, SystemHandoff, PaymentWindowService };
 
-/** The phone's services; a native shell replaces these before the app boots. */
-export const platform: {
+export interface Platform {
   store: KeyValueStore;
   credentials: CredentialStore;
   push: PushService;
   handoff: SystemHandoff;
   paymentWindow: PaymentWindowService;
-} = {
+}
+
+const noWindow: PaymentWindowService = {
+  open: () => Promise.reject(new Error('No payment window installed')),
+  prepare: () => {},
+};
+
+/** The phone's services. The boot installs the implementations (web, or a native shell's) first. */
+export const platform: Platform = {
   store: webKeyValueStore,
   credentials: webCredentialStore,
   push: webPushService,
   handoff: webSystemHandoff,
-  paymentWindow: webPaymentWindow,
+  paymentWindow: noWindow,
 };
+
+export function installPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services);
+}

@@ -14,8 +14,11 @@ export interface PaymentWindowReactions {
   loaderror(description: string): void;
   /** The window is about to load `address`; true means the app took it over and nothing loads. */
   beforeload(address: string): boolean;
-  /** The window has closed, whatever closed it. */
-  exit(): void;
+  /**
+   * The window has closed, whatever closed it. `historyEntries`: entries its pages left in the app's
+   * own history (a frame's navigations do; a native window's do not).
+   */
+  exit(historyEntries?: number): void;
 }
 
 export interface PaymentWindowHandle {
@@ -33,12 +36,3 @@ export interface PaymentWindowService {
   /** Gets the window ready before it is first needed (a screen that takes payments calls it). */
   prepare(): void;
 }
-
-// The layer is fetched on first use, so the sign-in screens do not carry it.
-const layerCode = () => import('./webPaymentWindow');
-
-export const webPaymentWindow: PaymentWindowService = {
-  open: async (address, look, reactions) => (await layerCode()).openPaymentLayer(address, look, reactions),
-  // Fetched while the paying screen loads, so a payment prepared on the server always gets its window.
-  prepare: () => void layerCode().catch(() => {}),
-};

@@ -2,20 +2,19 @@
 export interface PushService {
   /** Resolves once the platform's services can be used. */
   whenReady(): Promise<void>;
-  /** The device's registration token, delivered once; never resolves when there is none. */
-  requestToken(): Promise<string>;
+  /** The device's registration token, delivered once; null when there is none. */
+  requestToken(): Promise<string | null>;
 }
-
-const never = new Promise<string>(() => {});
 
 export const webPushService: PushService = {
   whenReady: () => Promise.resolve(),
   requestToken: () => {
     const bridge = window.AppPushBridge;
-    if (!bridge || typeof bridge.getToken !== 'function') return never;
+    // Without a bridge there is no token; a promise that never settled would hold every screen asking.
+    if (!bridge || typeof bridge.getToken !== 'function') return Promise.resolve(null);
     return Promise.resolve()
       .then(() => bridge.getToken())
-      .then((token) => (typeof token === 'string' ? token : never))
-      .catch(() => never);
+      .then((token) => (typeof token === 'string' ? token : null))
+      .catch(() => null);
   },
 };

@@ -1,5 +1,10 @@
-/** Persistent text values that outlive the app's process. */
+/**
+ * Persistent text values that outlive the app's process. Reads are synchronous: a store whose
+ * medium is not (a phone's preferences or keychain) reads everything in `load`, which the boot
+ * awaits before the first screen, and writes through in the background.
+ */
 export interface KeyValueStore {
+  load?(): Promise<void>;
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
@@ -7,6 +12,7 @@ export interface KeyValueStore {
 
 /** Protected storage for the api key (the system keychain on a phone). */
 export interface CredentialStore {
+  load?(): Promise<void>;
   getApiKey(): string | null;
   setApiKey(value: string): void;
   removeApiKey(): void;

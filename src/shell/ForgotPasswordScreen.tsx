@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { callApi } from './api';
 import { asText, field, isSuccess } from './answer';
 import { screenLinkClick } from './navigation';
 import { useScreen } from './screen';
@@ -16,7 +15,7 @@ export default function ForgotPasswordScreen() {
     event.preventDefault();
     if (loaderVisible.get()) return; // one request at a time
     loaderVisible.set(true);
-    const result = await callApi({
+    const result = await screen.request({
       method: 'POST',
       endpoint: 'forgotpassword.php',
       body: [['mobileno', mobileno]],
@@ -24,7 +23,6 @@ export default function ForgotPasswordScreen() {
       decode: 'json',
       mode: 'background',
     });
-    if (!screen.alive) return;
     loaderVisible.set(false);
     if (!result.ok) {
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });

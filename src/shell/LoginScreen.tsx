@@ -1,5 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
-import { callApi, typed } from './api';
+import { typed } from './api';
 import { asText, field, isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
 import { writeSignIn } from './record';
@@ -26,7 +26,7 @@ export default function LoginScreen() {
       ([name, value]) => [name, String(value)] as const,
     );
     loaderVisible.set(true);
-    const result = await callApi({
+    const result = await screen.request({
       method: 'POST',
       endpoint: 'logincheck.php',
       body: fields,
@@ -34,7 +34,6 @@ export default function LoginScreen() {
       decode: 'json',
       mode: 'background',
     });
-    if (!screen.alive) return;
     if (!result.ok) {
       loaderVisible.set(false);
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
@@ -56,7 +55,7 @@ export default function LoginScreen() {
       showAlert({ text: 'Please enter Mobile No / Username', style: 'danger' });
       return;
     }
-    const result = await callApi({
+    const result = await screen.request({
       method: 'GET',
       endpoint: 'sentOtp.php',
       query: [['id', typed(text)]],
@@ -64,7 +63,7 @@ export default function LoginScreen() {
       decode: 'wrapped',
       mode: 'blocking',
     });
-    if (screen.alive && result.ok && isSuccess(result.value)) {
+    if (result.ok && isSuccess(result.value)) {
       showAlert({ text: asText(field(result.value, 'message')), style: 'danger' });
     }
   };

@@ -1,12 +1,11 @@
-import type { ComponentType } from 'preact';
+import { Component as PreactComponent, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { ScreenContext, ScreenInstance } from './screen';
-import { screenFor, SCREENS } from './screens';
-import { onBack, openScreen, setMounter } from './navigation';
+import { ScreenContext, ScreenInstance, type ScreenDef } from './screen';
+import { screenFor, setScreens, startScreen } from './screens';
+import { onHistoryMove, openScreen, setMounter } from './navigation';
 import { clearRecord, isSignedIn } from './record';
 import { askForDeviceToken } from './pushToken';
 import { runScreenGuard } from './guard';
-import { Frame } from './frame/Frame';
 import { signal, useSignal } from '../ui/signal';
 import { loaderVisible, LoaderOverlay } from '../ui/Loader';
 import { InputShield, useBlocked } from '../ui/InputShield';
@@ -16,12 +15,17 @@ import { showMessageBox } from '../ui/messageBox';
 interface Mounted {
   instance: ScreenInstance;
   Component: ComponentType;
+  /** The frame of signed-in screens, fetched with the first of them (the sign-in screens need none). */
+  Frame: ComponentType<{ children: ComponentChildren }> | null;
 }
+
+const frameCode = () => import('./frame/Frame');
 
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
 export const SCREEN_UNAVAILABLE = 'This screen could not be opened. Please check your connection and try again.';
+export const SCREEN_FAILED = 'This screen could not be shown. Please try again later.';
 
 /** Resolves once every image in the document has loaded or failed. */
 function imagesSettled(): Promise<void> {
@@ -64,7 +68,7 @@ async function mountCurrent(): Promise<void> {
   let def = screenFor(window.location.pathname);
   if (!def) {
     window.history.replaceState(null, '', '/');
-    def = SCREENS[0]!;
+    def = startScreen();
   }
   // Built: the Dashboard's guard comes before anything of the Dashboard is built or requested.
   if (def.kind === 'dashboard' && !isSignedIn()) {
@@ -77,15 +81,19 @@ async function mountCurrent(): Promise<void> {
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
   let Component: ComponentType;
+  let Frame: Mounted['Frame'] = null;
   try {
-    Component = (await def.load()).default;
+    const [screenModule, frameModule] = await Promise.all([def.load(), def.framed ? frameCode() : null]);
+    Component = screenModule.default;
+    Frame = frameModule?.Frame ?? null;
   } catch {
+    // A screen already left must not reload the page of the one that replaced it.
+    if (ticket !== openings) return;
     // The app was probably updated under us: one fresh load fetches the current files.
-    if (!reloadedFor(window.location.pathname)) {
+    if (!reloadedFor(def.path)) {
       window.location.reload();
       return;
     }
-    if (ticket !== openings) return;
     loaderVisible.set(false);
     void showMessageBox(SCREEN_UNAVAILABLE);
     return;
@@ -96,7 +104,7 @@ async function mountCurrent(): Promise<void> {
     return;
   }
   document.title = def.title;
-  mounted.set({ instance, Component });
+  mounted.set({ instance, Component, Frame });
 }
 
 /** While the screen takes no input, focus waits; afterwards it goes back where it was. */
@@ -115,7 +123,58 @@ function useFocusKept(held: boolean): void {
   }, [held]);
 }
 
-function ScreenHost({ instance, Component }: Mounted) {
+/**
+ * A screen that throws while it renders is taken out, and says so; the frame around it, Back and
+ * the rest of the app keep working.
+ */
+const screenFailed = signal(0);
+
+function reportScreenFailure(): void {
+  loaderVisible.set(false);
+  void showMessageBox(SCREEN_FAILED);
+}
+
+class ScreenBoundary extends PreactComponent<{ serial: number; children: ComponentChildren }, { failed: boolean }> {
+  private stop: () => void = () => {};
+
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidMount(): void {
+    this.stop = screenFailed.subscribe((serial) => {
+      if (serial === this.props.serial && !this.state.failed) {
+        this.setState({ failed: true });
+        reportScreenFailure();
+      }
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.stop();
+  }
+
+  override componentDidCatch(): void {
+    reportScreenFailure();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A moment handler that throws takes its screen's content out; the guard still runs. */
+function fireSafely(instance: ScreenInstance, moment: 'ready' | 'loaded'): void {
+  try {
+    instance.fire(moment);
+  } catch {
+    screenFailed.set(instance.serial);
+  }
+}
+
+function ScreenHost({ instance, Component, Frame }: Mounted) {
   const blocked = useBlocked();
   const loading = useSignal(loaderVisible);
   // Under the loader or a blocking request nothing reaches the screen, keys included.
@@ -123,18 +182,22 @@ function ScreenHost({ instance, Component }: Mounted) {
   useFocusKept(held);
   useEffect(() => {
     // Ready: the first render is in the document.
-    instance.fire('ready');
+    fireSafely(instance, 'ready');
     void imagesSettled().then(() => {
       if (!instance.alive) return;
       runScreenGuard(instance);
-      instance.fire('loaded');
+      fireSafely(instance, 'loaded');
     });
-  }, []);
-  const body = <Component />;
+  }, [instance]);
+  const body = (
+    <ScreenBoundary serial={instance.serial}>
+      <Component />
+    </ScreenBoundary>
+  );
   return (
     <ScreenContext.Provider value={instance}>
       <div class={instance.def.framed ? 'screen framed' : 'screen'} inert={held} aria-busy={held}>
-        {instance.def.framed ? <Frame>{body}</Frame> : body}
+        {Frame ? <Frame>{body}</Frame> : body}
       </div>
     </ScreenContext.Provider>
   );
@@ -151,8 +214,9 @@ export function App() {
   );
 }
 
-export function startRouter(): void {
+export function startRouter(screens: readonly ScreenDef[]): void {
+  setScreens(screens);
   setMounter(() => void mountCurrent());
-  window.addEventListener('popstate', onBack);
+  window.addEventListener('popstate', onHistoryMove);
   void mountCurrent();
 }

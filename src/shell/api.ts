@@ -45,6 +45,11 @@ function queryText(value: QueryValue): string {
   return String(value);
 }
 
+/** The address of an endpoint opened in a window, frame or document (no header goes with it). */
+export function apiAddress(endpoint: string, query?: ApiRequest['query'], rawQuery?: string): string {
+  return buildAddress(endpoint, query, rawQuery);
+}
+
 export function buildAddress(endpoint: string, query?: ApiRequest['query'], rawQuery?: string): string {
   const parts = (query ?? []).map(([key, value]) => `${key}=${queryText(value)}`);
   if (rawQuery) parts.push(rawQuery);

@@ -1,4 +1,3 @@
-import { callApi } from './api';
 import { field, isObject } from './answer';
 import { openScreen } from './navigation';
 import { clearRecord, isSignedIn } from './record';
@@ -7,14 +6,14 @@ import { loaderVisible } from '../ui/Loader';
 
 /** Asks whether the stored api key is still valid; a count of zero signs the user out. */
 export async function CheckApiKey(instance: ScreenInstance): Promise<void> {
-  const result = await callApi({
+  const result = await instance.request({
     method: 'GET',
     endpoint: 'checkapikey.php',
     auth: 'apikey',
     decode: 'wrapped',
     mode: 'background',
   });
-  if (!result.ok || !instance.alive || !isObject(result.value)) return;
+  if (!result.ok || !isObject(result.value)) return;
   const count = field(result.value, 'count');
   if (count === 0 || count === '0' || count === '') openScreen('/login');
 }

@@ -11,6 +11,8 @@ export function askForDeviceToken(instance: ScreenInstance): void {
   void platform.push
     .whenReady()
     .then(() => platform.push.requestToken())
-    .then((token) => instance.deliverToken(token))
+    .then((token) => {
+      if (token !== null) instance.deliverToken(token);
+    })
     .catch(() => {}); // no token this time; the next start asks again
 }

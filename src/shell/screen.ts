@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext, useRef, useState } from 'preact/hooks';
 import { signal, type Signal } from '../ui/signal';
+import { callApi, type ApiRequest, type ApiResult } from './api';
 
 /** Screens whose guard rules differ from the rest. */
 export type ScreenKind = 'login' | 'forgot' | 'dashboard' | 'other';
@@ -26,6 +27,7 @@ export class ScreenInstance {
   /** Controls that the screen adds to the header bar before the profile menu. */
   readonly headerExtra: Signal<ComponentChildren> = signal<ComponentChildren>(null);
   private readonly handlers: Record<Moment, Array<() => void>> = { ready: [], loaded: [] };
+  private readonly fired: Record<Moment, boolean> = { ready: false, loaded: false };
   private tokenSink: ((token: string) => void) | null = null;
   private pendingToken: string | null = null;
 
@@ -36,14 +38,29 @@ export class ScreenInstance {
   ) {}
 
   on(moment: Moment, handler: () => void): void {
+    // A handler registered after its moment would never run; say so instead of doing nothing.
+    if (this.fired[moment]) throw new Error(`A ${moment} handler registered after the screen was ${moment}`);
     this.handlers[moment].push(handler);
   }
 
   fire(moment: Moment): void {
+    this.fired[moment] = true;
     for (const handler of this.handlers[moment]) {
       if (!this.alive) return;
       handler();
     }
+  }
+
+  /**
+   * Sends a request of this screen. The answer settles the promise only while the screen is open:
+   * an answer that arrives after the screen has gone is dropped here, and nowhere else.
+   */
+  request(request: ApiRequest): Promise<ApiResult> {
+    return new Promise((resolve) => {
+      void callApi(request).then((result) => {
+        if (this.alive) resolve(result);
+      });
+    });
   }
 
   /** The device token for this screen's device-token field, if it has one. */

@@ -1,38 +1,61 @@
-// The message box: a modal dialog with the message and one "OK" button. Built from DOM nodes, so
-// it can be shown from anywhere (over the payment window too) and outlives the screen that showed it.
+// The message box (one "OK") and the confirmation dialog ("OK" and "Cancel"): modal dialogs built
+// from DOM nodes, so they can be shown from anywhere (over the payment window too) and outlive the
+// screen that showed them. Back closes them like a tap on their last button.
 import { loaderVisible } from './Loader';
+import { openLayer } from './layers';
 import './messageBox.css';
 
 let boxes = 0;
 
-/** Shows `message` until the user taps "OK"; resolves then. */
-export function showMessageBox(message: string): Promise<void> {
+/** Shows `message` with one button per caption; resolves with the caption tapped (the last on Back). */
+function showBox(message: string, role: 'alertdialog', captions: readonly string[], label: string): Promise<string> {
   boxes += 1;
   const box = document.createElement('dialog');
   box.className = 'message-box';
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-label', 'Message');
+  box.setAttribute('role', role);
+  box.setAttribute('aria-label', label);
   const text = document.createElement('p');
   text.id = `message-box-text-${boxes}`;
   text.textContent = message;
   box.setAttribute('aria-describedby', text.id);
   const actions = document.createElement('div');
   actions.className = 'message-box-actions';
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.className = 'button';
-  ok.textContent = 'OK';
-  actions.append(ok);
+  let answer = captions[captions.length - 1]!;
+  for (const caption of captions) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = caption === captions[0] ? 'button' : 'button button-quiet';
+    button.textContent = caption;
+    button.addEventListener('click', () => {
+      answer = caption;
+      box.close();
+    });
+    actions.append(button);
+  }
   box.append(text, actions);
   document.body.append(box);
   return new Promise((resolve) => {
+    let release: () => void = () => {};
     box.addEventListener('close', () => {
+      release();
       box.remove();
-      resolve();
+      resolve(answer);
     });
-    ok.addEventListener('click', () => box.close());
-    whenLoaderGone(() => box.showModal());
+    whenLoaderGone(() => {
+      box.showModal();
+      release = openLayer(() => box.close(), { outlivesScreen: true });
+    });
   });
+}
+
+/** Shows `message` until the user taps "OK"; resolves then. */
+export async function showMessageBox(message: string): Promise<void> {
+  await showBox(message, 'alertdialog', ['OK'], 'Message');
+}
+
+/** Asks `question`; true for "OK", false for "Cancel" (or Back, or Escape). */
+export async function showConfirm(question: string): Promise<boolean> {
+  return (await showBox(question, 'alertdialog', ['OK', 'Cancel'], 'Confirm')) === 'OK';
 }
 
 /** A modal dialog lies above everything, the loader too; so it waits until the loader is gone. */

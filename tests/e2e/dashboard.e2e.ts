@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { axeViolations } from './axe';
 import { test, expect, deferred, RECORD, screenSettled, seedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
 import type { Page } from '@playwright/test';
@@ -247,7 +247,7 @@ test('the Dashboard leads to its screens', async ({ page, api }) => {
 
 test('the Dashboard has no accessibility violations, with and without its banner', async ({ page, api }) => {
   await openDashboard(page, api, overview({ marketingbanner: { url: '/net/images/campaign/winter.svg', link: 'https://offers.example/' } }));
-  const scan = async () => (await new AxeBuilder({ page }).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const scan = () => axeViolations(page);
   await expect(page.getByRole('dialog', { name: 'Offer' })).toBeVisible();
   expect(await scan()).toEqual([]);
   await page.keyboard.press('Escape');

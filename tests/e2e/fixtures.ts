@@ -23,14 +23,36 @@ export const wrapped = (value: unknown): Reply => ({ body: JSON.stringify(JSON.s
 export const plain = (value: unknown): Reply => ({ body: JSON.stringify(value) });
 export const text = (body: string): Reply => ({ body, contentType: 'text/plain' });
 
-/** Answers Customer API requests from the test's table and records every one of them. */
+/**
+ * Answers Customer API requests from the test's table and records every one of them. A request
+ * that nothing in the table answers fails the test, unless the test allowed it.
+ */
 export class ApiMock {
   readonly requests: Recorded[] = [];
+  /** Requests that no entry of the table answered (they got a 404). */
+  readonly unexpected: Recorded[] = [];
   private readonly handlers = new Map<string, Handler>();
+  private readonly allowed = new Set<string>();
+  private anyAllowed = false;
 
-  /** Answers `endpoint` ("logincheck.php") with a fixed reply or a function of the request. */
-  on(endpoint: string, handler: Handler): this {
-    this.handlers.set(endpoint, handler);
+  /**
+   * Answers with a fixed reply or a function of the request: "overview.php" whatever the query,
+   * "customerDetails.php?id=7&page=Payment" only that exact address (it wins over the endpoint).
+   */
+  on(key: string, handler: Handler): this {
+    this.handlers.set(key, handler);
+    return this;
+  }
+
+  /** Lets requests to `endpoint` go unanswered (404) without failing the test. */
+  allow(endpoint: string): this {
+    this.allowed.add(endpoint);
+    return this;
+  }
+
+  /** For tests of what surrounds the screens (frame, guard): the screens' own requests may go unanswered. */
+  allowUnanswered(): this {
+    this.anyAllowed = true;
     return this;
   }
 
@@ -50,9 +72,10 @@ export class ApiMock {
       headers: await request.allHeaders(),
     };
     this.requests.push(recorded);
-    const handler = this.handlers.get(recorded.endpoint);
+    const handler = this.handlers.get(recorded.path) ?? this.handlers.get(recorded.endpoint);
     const reply = typeof handler === 'function' ? await handler(recorded) : handler;
     if (reply === undefined) {
+      if (!this.anyAllowed && !this.allowed.has(recorded.endpoint)) this.unexpected.push(recorded);
       await route.fulfill({ status: 404, body: 'not answered by this test' });
     } else if (reply === 'abort') {
       await route.abort('connectionfailed');
@@ -116,6 +139,12 @@ export async function pushBridge(page: Page, token: string | null): Promise<void
   }, token);
 }
 
+/** A signed-in subscriber whose api key the Customer API still accepts. */
+export async function signedIn(page: Page, api: ApiMock, record: Record<string, string> = RECORD): Promise<void> {
+  await seedRecord(page, record);
+  api.on('checkapikey.php', wrapped({ count: 1 }));
+}
+
 /** The loader is gone once the screen guard has run. */
 export async function screenSettled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -135,6 +164,7 @@ export const test = base.extend<{ api: ApiMock; pageErrors: string[] }>({
     const mock = new ApiMock();
     await page.route(`**${API_PREFIX}**`, (route) => mock.handle(route));
     await use(mock);
+    expect(mock.unexpected.map((request) => `${request.method} ${request.path}`), 'requests the test did not answer').toEqual([]);
   },
   // Every test fails on an uncaught error of the page, or on anything the page's policy blocked.
   pageErrors: [

@@ -12,7 +12,7 @@ const TITLES: [string, string][] = [
 
 test.beforeEach(async ({ page, api }) => {
   await seedRecord(page);
-  api.on('checkapikey.php', wrapped({ count: 1 }));
+  api.on('checkapikey.php', wrapped({ count: 1 })).allowUnanswered();
 });
 
 test('every signed-in address opens its screen in the frame with its title', async ({ page }) => {

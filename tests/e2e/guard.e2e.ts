@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RECORD, seedRecord, storedRecord, screenSettled, wrapped } from './fixtures';
 
+// What the screens behind the guard ask for is not what these tests look at.
+test.beforeEach(({ api }) => {
+  api.allowUnanswered();
+});
+
 const SIGNED_OUT_TO_LOGIN = [
   '/current-plan', '/view-package?bxid=3', '/assign-package?bxid=3', '/renew-plan?bxid=3', '/invoices',
   '/payment', '/wallet', '/support', '/register-complaint', '/track-technician?uid=1&tid=2', '/profile',

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './axe';
 import { test, expect, deferred, RECORD, screenSettled, seedRecord, wrapped } from './fixtures';
 import { handoffs, recordHandoffs } from './overviewData';
 
@@ -107,6 +107,5 @@ test('the Payment screen has no accessibility violations', async ({ page, api })
   await page.goto('/payment');
   await screenSettled(page);
   await expect(cards(page)).toHaveCount(3);
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectNoAxeViolations(page);
 });

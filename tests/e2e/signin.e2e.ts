@@ -1,6 +1,12 @@
 import {
+
   test, expect, APP_REQUEST_KEY, deferred, plain, pushBridge, screenSettled, storedRecord, wrapped,
 } from './fixtures';
+
+// What the screens behind the sign-in ask for is not what these tests look at.
+test.beforeEach(({ api }) => {
+  api.allowUnanswered();
+});
 
 const ANSWER = {
   error: false,

@@ -2,10 +2,12 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../screen';
 import { useSignal } from '../../ui/signal';
+import { useLayer } from '../../ui/layers';
 import { MenuIcon, PersonIcon } from '../../ui/icons';
 import { SideMenu } from './SideMenu';
 import { TabBar } from './TabBar';
 import { openScreen, screenLinkClick } from '../navigation';
+import './frame.css';
 
 const PROFILE_ENTRIES = [
   { caption: 'Profile', href: '/profile' },
@@ -13,15 +15,34 @@ const PROFILE_ENTRIES = [
   { caption: 'Change Password', href: '/change-password' },
 ] as const;
 
+/** The click that follows a tap which only closed a menu goes nowhere. */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener('click', swallow, true);
+    window.clearTimeout(timer);
+  };
+  window.addEventListener('click', swallow, true);
+  // A tap that was not followed by a click (a scroll) must not eat a later one.
+  const timer = window.setTimeout(stop, 600);
+}
+
 function ProfileMenu() {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
+  useLayer(open, () => setOpen(false));
   useEffect(() => {
     if (!open) return;
-    // Any tap or key outside the menu closes it.
+    // Any tap or key outside the menu closes it, and that tap does nothing else.
     const close = (event: Event) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
+      if (root.current?.contains(event.target as Node)) return;
+      setOpen(false);
+      if (event.type === 'pointerdown') swallowNextClick();
     };
     const escape = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -88,6 +109,7 @@ export function Frame({ children }: { children: ComponentChildren }) {
     wasOpen.current = menuOpen;
   }, [menuOpen]);
   const closeMenu = () => setMenuOpen(false);
+  useLayer(menuOpen, closeMenu);
   return (
     <>
       {/* While the side menu is open it is the only thing that takes input. */}

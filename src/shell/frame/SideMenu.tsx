@@ -17,11 +17,13 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   const panel = useRef<HTMLElement>(null);
   const firstname = readRecord('firstname') ?? '';
 
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
   useEffect(() => {
     if (!open) return;
     panel.current?.querySelector<HTMLElement>('a, button')?.focus({ preventScroll: true });
     const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
+      if (event.key === 'Escape') latestClose.current();
     };
     document.addEventListener('keydown', escape);
     return () => document.removeEventListener('keydown', escape);

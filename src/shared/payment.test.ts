@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { PaymentWindowReactions, PaymentWindowService } from '../platform/paymentWindow';
-import { LOAD_ERROR_TEXT, PAGE_STYLE_RULE, PaymentWindows, paymentAppAddress } from './windows';
+import { LOAD_ERROR_TEXT, PAGE_STYLE_RULE, PaymentWindows, paymentAppAddress } from './payment';
 
 describe('paymentAppAddress', () => {
   it.each([

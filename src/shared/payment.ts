@@ -1,11 +1,11 @@
 // The payment and document windows, and the payment hand-off that every paying screen shares.
 import { useEffect, useState } from 'preact/hooks';
-import { API_URL } from '../settings';
 import { platform } from '../platform';
 import type { PaymentWindowHandle, PaymentWindowLook } from '../platform/paymentWindow';
-import { callApi, type ApiRequest } from '../shell/api';
+import { apiAddress, callApi, type ApiRequest } from '../shell/api';
 import { asText, field, isSuccess } from '../shell/answer';
-import { openScreen, takeNextBack } from '../shell/navigation';
+import { openScreen } from '../shell/navigation';
+import { openLayer, type LayerRelease } from '../ui/layers';
 
 /** Texts in an address that mark a link to a payment app; compared case-sensitively. */
 export const PAYMENT_APP_MARKERS = ['upi://', 'phonepe:', 'gpay:', 'paytm:'] as const;
@@ -20,7 +20,7 @@ export function paymentAppAddress(address: string): string | null {
 }
 
 export function paymentFormAddress(paymentId: string): string {
-  return API_URL + 'redirectform.php?uid=' + paymentId;
+  return apiAddress('redirectform.php', [['uid', paymentId]]);
 }
 
 export const PAYMENT_WINDOW_LOOK: PaymentWindowLook = {
@@ -37,16 +37,9 @@ export function showInvoicesPdf(url: string): void {
   platform.handoff.open(url);
 }
 
-/** Where every closing of the payment window leads; it takes the place of the window's entry. */
+/** Where every closing of the payment window leads. */
 function openPaymentScreen(): void {
-  const windowEntry = (window.history.state as { paymentWindow?: boolean } | null)?.paymentWindow === true;
-  openScreen('/payment', { replace: windowEntry });
-}
-
-/** Back closes the window, as on a phone: the window gets a history entry of its own. */
-function backClosesWindow(close: () => void): () => void {
-  window.history.pushState({ paymentWindow: true }, '', window.location.href);
-  return takeNextBack(close);
+  openScreen('/payment');
 }
 
 /** One screen's payment window: at most one open at a time, gone with the screen. */
@@ -57,12 +50,12 @@ export class PaymentWindows {
   private paying = false;
   private ended = false;
 
-  private releaseBack: () => void = () => {};
+  private releaseBack: LayerRelease = () => {};
 
   constructor(
     private readonly onWindowClosed: () => void = openPaymentScreen,
     /** Once the window is open: lets Back close it; returns the release. */
-    private readonly closeOnBack: (close: () => void) => () => void = backClosesWindow,
+    private readonly closeOnBack: (close: () => void) => LayerRelease = openLayer,
   ) {}
 
   showHelp(url: string): void {
@@ -84,11 +77,11 @@ export class PaymentWindows {
       platform.handoff.open(handed);
       return true;
     };
-    const OnWindowClose = () => {
+    const OnWindowClose = (historyEntries = 0) => {
       if (exited) return;
       exited = true;
       this.handle = null;
-      this.releaseBack();
+      this.releaseBack(historyEntries);
       if (!this.ended) this.onWindowClosed();
     };
     platform.paymentWindow
@@ -146,6 +139,6 @@ export function usePaymentWindows(): PaymentWindows {
     platform.paymentWindow.prepare();
     return new PaymentWindows();
   });
-  useEffect(() => () => windows.end(), []);
+  useEffect(() => () => windows.end(), [windows]);
   return windows;
 }

@@ -1,0 +1,1 @@
+export { showConfirm } from './messageBox';
