@@ -47,9 +47,12 @@ const packagesBench: Bench = async (ctx) => {
   await page.addInitScript(`
     for (const [k, v] of Object.entries({ id: '7', name: 'Bench', firstname: 'Bench', phone: '1', email: '', apikey: 'k', ntkn: 't' })) localStorage.setItem(k, v);
     // The moment the answer's body is in the page, and the first moment after the screen took it.
-    const ready = () => Boolean(document.querySelector('.fold-section')) && !document.querySelector('.input-shield');
+    const shown = () => Boolean(document.querySelector('.fold-section')) && !document.querySelector('.input-shield');
+    const built = () => document.querySelectorAll('.pick-card').length === ${CARDS};
+    // Shown: the list painted; usable: the dialogs' cards built too, so input is handled at once.
     const watch = () => {
-      if (ready()) setTimeout(() => { window.usableAt ??= performance.now(); });
+      if (shown()) window.shownAt ??= performance.now();
+      if (shown() && built()) setTimeout(() => { window.usableAt ??= performance.now(); });
       else requestAnimationFrame(watch);
     };
     const original = window.fetch.bind(window);
@@ -65,13 +68,25 @@ const packagesBench: Bench = async (ctx) => {
   `);
 
   const usable: number[] = [];
+  const shown: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
     await page.waitForFunction('window.usableAt !== undefined');
     usable.push(await page.evaluate<number>('window.usableAt - window.answerAt'));
+    shown.push(await page.evaluate<number>('window.shownAt - window.answerAt'));
   }
 
-  await page.getByRole('button', { name: 'ADD A-la-carte Channels' }).click();
+  // The cards are built on the first ADD: from the tap to the dialog shown with all its cards.
+  const opening = await page.evaluate<number>(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector('[aria-label="ADD A-la-carte Channels"]').click();
+    const check = () => {
+      if (document.querySelectorAll('dialog[open] .pick-card').length === ${CARDS}) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`);
   await page.locator('dialog[open] .pick-search').waitFor();
   await page.waitForTimeout(500); // the opened dialog laid out and painted
   const timings = await page.evaluate<{ screen: number[]; naive: number[]; count: number }>(`(() => {
@@ -104,8 +119,10 @@ const packagesBench: Bench = async (ctx) => {
   const naiveMedian = median(timings.naive);
   return [
     { name: `cards in the dialog`, value: timings.count, unit: 'cards' },
-    { name: 'answer to usable screen (median of 5)', value: median(usable), unit: 'ms', target: '< 300' },
-    { name: 'answer to usable screen (worst of 5)', value: Math.max(...usable), unit: 'ms', target: '< 300' },
+    { name: 'answer to list shown (median of 5)', value: median(shown), unit: 'ms' },
+    { name: 'answer to usable screen, cards built (median of 5)', value: median(usable), unit: 'ms', target: '< 300' },
+    { name: 'answer to usable screen, cards built (worst of 5)', value: Math.max(...usable), unit: 'ms', target: '< 300' },
+    { name: 'first ADD to dialog shown with its cards', value: opening, unit: 'ms' },
     { name: 'search key release, median', value: keyMedian, unit: 'ms', target: '< 4' },
     { name: 'search key release, worst', value: Math.max(...timings.screen), unit: 'ms' },
     { name: 'naive textContent filter, median', value: naiveMedian, unit: 'ms' },

@@ -1,5 +1,5 @@
 import { memo } from 'preact/compat';
-import { useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KYC_URL } from '../settings';
 import { ModalDialog } from '../ui/ModalDialog';
 import type { Ott, PackType } from './api';
@@ -48,11 +48,13 @@ const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, c
       <li class="pick-card">
         <div class="pick-main">
           <span class="price-badge">₹ {at(f, 1)}</span>
-          <label class="pick-name" for={inputId}>{name}</label>
-          <span class="pick-count">{at(f, 2)} Channels</span>
-          <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(card.id)}>
-            View Channels
-          </button>
+          <span class="pick-text">
+            <label class="pick-name" for={inputId}>{name}</label>
+            <span class="pick-count">{at(f, 2)} Channels</span>
+            <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(card.id)}>
+              View Channels
+            </button>
+          </span>
           <input id={inputId} class="pick-input" type="checkbox" checked={chosen} onChange={(e) => onChoose(card.index, e.currentTarget.checked)} />
         </div>
         {channelsOpen && (
@@ -69,7 +71,9 @@ const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, c
     <li class="pick-card">
       <div class="pick-main">
         <span class="price-badge">₹ {shownPrice('renew', taxType2, f)}</span>
-        <label class="pick-name" for={inputId}>{name}</label>
+        <span class="pick-text">
+          <label class="pick-name" for={inputId}>{name}</label>
+        </span>
         <input id={inputId} class="pick-input" type="radio" name="plan" checked={chosen} onChange={() => onChoose(card.index, true)} />
       </div>
       {ott && (
@@ -93,10 +97,18 @@ export function SelectionDialog(props: Props) {
   const { screen, type, cards, taxType2, ottIcons } = props;
   const list = useRef<HTMLUListElement>(null);
   const searchable = SEARCHABLE_TYPES.has(type.id);
+  // The cards are built just after the screen has shown its list, so a large catalogue does not
+  // hold up the screen (or at once, should ADD come first); once built they stay.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setBuilt(true));
+    return () => window.clearTimeout(timer);
+  }, []);
+  const isBuilt = built || props.open;
   // Each card's whole text, lower-cased once; a key release only compares these.
   const texts = useMemo(
-    () => (searchable ? cards.map((c) => cardText(screen, c, taxType2, ottIcons?.get(c.id))) : []),
-    [cards, searchable, screen, taxType2, ottIcons],
+    () => (isBuilt && searchable ? cards.map((c) => cardText(screen, c, taxType2, ottIcons?.get(c.id))) : []),
+    [isBuilt, cards, searchable, screen, taxType2, ottIcons],
   );
   const shown = useRef<boolean[]>([]);
   const onKeyUp = (event: KeyboardEvent) => {
@@ -131,7 +143,7 @@ export function SelectionDialog(props: Props) {
         onKeyUp={onKeyUp}
       />
       <ul class="pick-cards" ref={list}>
-        {cards.map((card) => (
+        {isBuilt && cards.map((card) => (
           <CardView
             key={card.index}
             screen={screen}
