@@ -43,6 +43,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // An action that cannot happen fails where it waits, not at the end of the test's time.
+    actionTimeout: 10_000,
   },
   webServer: {
     command: 'node --import tsx server/main.ts',

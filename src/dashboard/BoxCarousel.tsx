@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { daysRemaining } from '../shared/daysRemaining';
 import { openScreen } from '../shell/navigation';
-import type { Box } from './overview';
+import type { Box } from './api';
 
 function BoxCard({ box, position, count }: { box: Box; position: number; count: number }) {
   const days = daysRemaining(box.daysrem, box.edte);

@@ -81,7 +81,7 @@ async function mountCurrent(): Promise<void> {
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
   let Component: ComponentType;
-  let Frame: Mounted['Frame'] = null;
+  let Frame: Mounted['Frame'];
   try {
     const [screenModule, frameModule] = await Promise.all([def.load(), def.framed ? frameCode() : null]);
     Component = screenModule.default;

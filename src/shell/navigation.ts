@@ -9,43 +9,32 @@ interface Layer {
   outlivesScreen: boolean;
   /** Whether its history entry is in place yet (it waits while our own moves settle). */
   pushed: boolean;
+  /** The entry it was opened over, where closing it goes back to. */
+  baseKey: string | null;
 }
+
+interface NavigationLike {
+  currentEntry: { key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown> };
+}
+
+const navigationApi = (): NavigationLike | null =>
+  (window as Window & { navigation?: NavigationLike }).navigation ?? null;
 
 const LAYER_STATE = { layer: true } as const;
 const layers: Layer[] = [];
-/** Steps back still to take, and whether a move of ours is waiting for its popstate. */
-let stepsToTake = 0;
+/** A move of ours under way: its popstate is not the subscriber's Back. */
 let moving = false;
-let movingSince = 0;
 let afterMoves: Array<() => void> = [];
-// A traversal whose popstate never comes (the browser dropped it) must not hold the app.
+// Without the Navigation API a traversal is known done only by its popstate; one that never comes
+// must not hold the app.
 const MOVE_PATIENCE_MS = 1000;
 
 const isLayerEntry = (): boolean => (window.history.state as { layer?: unknown } | null)?.layer === true;
 
-/** One traversal at a time: the browser may merge traversals asked for together. */
-function takeSteps(): void {
-  if (moving || stepsToTake === 0) return;
-  const steps = stepsToTake;
-  stepsToTake = 0;
-  moving = true;
-  const since = (movingSince = Date.now());
-  window.history.go(-steps);
-  window.setTimeout(() => {
-    if (moving && movingSince === since) moveDone();
-  }, MOVE_PATIENCE_MS);
-}
-
-function moveBack(steps: number): void {
-  if (steps <= 0) return;
-  stepsToTake += steps;
-  takeSteps();
-}
-
 function moveDone(): void {
+  if (!moving) return;
   moving = false;
-  takeSteps();
-  if (moving) return;
   const steps = afterMoves;
   afterMoves = [];
   for (const step of steps) step();
@@ -53,25 +42,44 @@ function moveDone(): void {
 
 /** Runs `step` once the history has come to rest after our own moves. */
 function whenSettled(step: () => void): void {
-  if (!moving && stepsToTake === 0) step();
+  if (!moving) step();
   else afterMoves.push(step);
 }
 
+/**
+ * Goes back to the entry `layer` was opened over, past whatever entries it and its content (a
+ * frame's pages) added, so Back is not spent on nothing.
+ */
+function moveBehind(layer: Layer, entriesAdded: number): void {
+  whenSettled(() => {
+    moving = true;
+    const navigation = navigationApi();
+    if (navigation && layer.baseKey) {
+      // Done once committed and its popstate has gone by.
+      const done = () => window.setTimeout(moveDone, 0);
+      navigation.traverseTo(layer.baseKey).committed.then(done, done);
+      return;
+    }
+    window.history.go(-(1 + entriesAdded));
+    window.setTimeout(moveDone, MOVE_PATIENCE_MS);
+  });
+}
+
 function openLayerEntry(close: () => void, options: LayerOptions = {}): LayerRelease {
-  const layer: Layer = { close, outlivesScreen: options.outlivesScreen === true, pushed: false };
+  const layer: Layer = { close, outlivesScreen: options.outlivesScreen === true, pushed: false, baseKey: null };
   layers.push(layer);
   whenSettled(() => {
     if (!layers.includes(layer)) return; // closed before its entry was made
+    layer.baseKey = navigationApi()?.currentEntry?.key ?? null;
     window.history.pushState(LAYER_STATE, '', window.location.href);
     layer.pushed = true;
   });
   return (entriesAdded = 0) => {
     const at = layers.indexOf(layer);
     if (at < 0) return; // Back closed it, and took its entry with it
-    // Closed by its own control: its entry goes too (and what its content added), so Back is not
-    // spent on nothing; the next screen's entry then replaces them all.
     layers.splice(at, 1);
-    if (layer.pushed) moveBack(1 + Math.max(0, Math.floor(entriesAdded)));
+    // Closed by its own control: its entry goes too. (Under another layer, it simply leaves.)
+    if (layer.pushed && at === layers.length) moveBehind(layer, Math.max(0, Math.floor(entriesAdded)));
   };
 }
 
@@ -80,8 +88,9 @@ setLayerHost(openLayerEntry);
 /** Closes every open layer and takes their entries out of the history; messages stay on view. */
 function dropLayers(): void {
   const open = layers.splice(0);
-  for (const layer of open.reverse()) if (!layer.outlivesScreen) layer.close();
-  moveBack(open.filter((layer) => layer.pushed).length);
+  for (const layer of [...open].reverse()) if (!layer.outlivesScreen) layer.close();
+  const bottom = open.find((layer) => layer.pushed);
+  if (bottom) moveBehind(bottom, open.filter((layer) => layer.pushed).length - 1);
 }
 
 export function setMounter(mounter: () => void): void {
@@ -110,7 +119,9 @@ export function onHistoryMove(): void {
   }
   // An entry of a layer that is gone (left behind by a reload, or reached by Forward): step over it.
   if (isLayerEntry()) {
-    moveBack(1);
+    moving = true;
+    window.history.back();
+    window.setTimeout(moveDone, MOVE_PATIENCE_MS);
     return;
   }
   mount();

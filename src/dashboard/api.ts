@@ -1,6 +1,35 @@
-// Reading the overview answer. Its keys are untrusted: a missing or odd key leaves its part of the
-// screen as it is before the answer, never an error.
+// The Dashboard's requests and the readers of their answers. Answer keys are untrusted: a missing
+// or odd key leaves its part of the screen as it is before the answer, never an error.
+import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
+
+const background = { auth: 'apikey', mode: 'background' } as const;
+
+/** The customer's name; the Customer API knows the customer by the api key alone. */
+export const customerDetailsRequest = (): ApiRequest => ({ ...background, method: 'GET', endpoint: 'customerDetails.php', decode: 'wrapped' });
+
+export const overviewRequest = (id: string): ApiRequest => ({
+  ...background, method: 'GET', endpoint: 'overview.php', query: [['id', id]], decode: 'wrapped',
+});
+
+/** Prepares the payment of the amount payable: no amount, no invoice. */
+export const paymentRequest = (id: string): ApiRequest => ({
+  ...background, method: 'GET', endpoint: 'payment.php', query: [['id', id]], decode: 'wrapped',
+});
+
+export const closeNotificationRequest = (lid: string): ApiRequest => ({
+  ...background, method: 'GET', endpoint: 'notifications.php', query: [['lid', lid]], decode: 'unread',
+});
+
+/** Registers the device token; the answer counts only if it is valid JSON. */
+export const updateTokenRequest = (id: string, token: string): ApiRequest => ({
+  ...background, method: 'GET', endpoint: 'updatetoken.php', query: [['id', id], ['d', token]], decode: 'unread-json',
+});
+
+/** The first customer's name under `customerDetail`. */
+export function readCustomerName(answer: unknown): string {
+  return asText(field(asList(field(answer, 'customerDetail'))[0], 'name'));
+}
 
 export interface StripNotification {
   id: string;
