@@ -21,32 +21,15 @@ async function closeBanner(page: Page) {
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tab bar' });
 
-test('renew a box from Current Plan, pay, and see its new expiry', async ({ page }) => {
-  await signInWith(page, 'rahul', 'demo1234');
-  await closeBanner(page);
-  await tabBar(page).getByRole('link', { name: 'Current Plan' }).click();
-  const third = page.locator('.plan-entry').nth(2);
-  await expect(third.locator('.plan-user')).toHaveText('(Username : STB-4410-2203)');
-  const before = Number(await third.locator('.plan-figure').textContent());
-  const expiryBefore = await third.locator('.plan-expiry').textContent();
-
-  await third.getByRole('button', { name: 'Renew' }).click();
-  await expect(page).toHaveURL(/\/renew-plan\?bxid=972$/);
-  await expect(page.locator('.box-line')).toContainText('STB-4410-2203');
-  await expect(page.getByTestId('total-payable')).not.toHaveText('');
-  await page.getByRole('button', { name: 'Pay now' }).click();
-  await payInWindow(page);
-
-  await tabBar(page).getByRole('link', { name: 'Current Plan' }).click();
-  await expect(third.locator('.plan-figure')).toHaveText(String(before + 30));
-  await expect(third.locator('.plan-expiry')).not.toHaveText(expiryBefore ?? '');
-});
+// The second demo customer (tax type 2, one box), so that the other journeys' receipts and boxes
+// stay as they expect; in order, since both change the same box.
+test.describe.configure({ mode: 'serial' });
 
 test('assign a pack and a channel, pay, and see them on View Package', async ({ page }) => {
-  await signInWith(page, 'rahul', 'demo1234');
+  await signInWith(page, 'priya', 'demo1234');
   await closeBanner(page);
-  await page.goto('/assign-package?bxid=972');
-  await expect(page.locator('.box-line')).toContainText('STB-4410-2203');
+  await page.goto('/assign-package?bxid=980');
+  await expect(page.locator('.box-line')).toContainText('STB-5520-3301');
 
   await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
   const bouquets = page.getByRole('dialog', { name: 'Operator Bouquets' });
@@ -61,7 +44,29 @@ test('assign a pack and a channel, pay, and see them on View Package', async ({ 
   await page.getByRole('button', { name: 'Pay now' }).click();
   await payInWindow(page);
 
-  await page.goto('/view-package?bxid=972');
-  await expect(page.locator('.package-name')).toContainText(['Family Base Pack', 'South Mega Pack', 'Star News']);
+  await page.goto('/view-package?bxid=980');
+  await expect(page.locator('.package-name')).toHaveText(['Value Base Pack', 'Hindi Value Pack Gold', 'South Mega Pack', 'Star News']);
   await expect(page.getByTestId('view-total')).not.toHaveText('');
+});
+
+test('renew the box from Current Plan, pay, and see its new expiry', async ({ page }) => {
+  await signInWith(page, 'priya', 'demo1234');
+  await closeBanner(page);
+  await tabBar(page).getByRole('link', { name: 'Current Plan' }).click();
+  const box = page.locator('.plan-entry').first();
+  await expect(box.locator('.plan-user')).toHaveText('(Username : STB-5520-3301)');
+  const before = Number(await box.locator('.plan-figure').textContent());
+  const expiryBefore = await box.locator('.plan-expiry').textContent();
+
+  await box.getByRole('button', { name: 'Renew' }).click();
+  await expect(page).toHaveURL(/\/renew-plan\?bxid=980$/);
+  // Tax type 2: prices with tax in them, and only the total.
+  await expect(page.locator('.package-row').first()).toHaveText('Value Base PackExpires on: ' + (expiryBefore ?? '').replace('Expires: ', '') + '₹ 116.82');
+  await expect(page.getByTestId('total-net')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  await payInWindow(page);
+
+  await tabBar(page).getByRole('link', { name: 'Current Plan' }).click();
+  await expect(box.locator('.plan-figure')).toHaveText(String(before + 30));
+  await expect(box.locator('.plan-expiry')).not.toHaveText(expiryBefore ?? '');
 });
