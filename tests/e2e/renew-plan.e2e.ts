@@ -168,3 +168,23 @@ test('an address without "?" sends nothing and Pay now does nothing; a failed an
   await page.getByRole('button', { name: 'Pay now' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Message' })).toHaveText(/Please select plan/);
 });
+
+test('odd keys and types build what they can, as text, without a page error', async ({ page, api }) => {
+  await open(page, api, {
+    RewPackTyp: [{ package_type_id: {}, type_name: 5 }, { package_type_id: 11, type_name: '<b>Bouquets</b>' }, null],
+    RewPackDetail: [{ package_type_id: 11, pckdesc: 7, max_channel: 'x', box_number: ['a'] }],
+    RewPackktax: null,
+    masterPack: { 11: ['<i>Pack</i>@x@@@9', 3, null], '': 'x' },
+    CustTaxTyp: {},
+    RewMaint: 'abc',
+    OttIcons: { 9: { icons: 'x', comment: ['y'] } },
+  });
+  await expect(page.locator('.fold-toggle')).toHaveText(['5', '<b>Bouquets</b>']);
+  expect(await shown(page)).toEqual(['₹ 0', '₹ 0.00', '₹ 0.00']);
+  await page.getByRole('button', { name: 'ADD <b>Bouquets</b>' }).click();
+  await expect(page.getByRole('dialog', { name: '<b>Bouquets</b>' }).locator('.pick-name')).toHaveText(['<i>Pack</i>', '3']);
+  await page.getByRole('dialog', { name: '<b>Bouquets</b>' }).getByLabel('<i>Pack</i>').check();
+  await page.getByRole('dialog', { name: '<b>Bouquets</b>' }).getByRole('button', { name: 'Save & Proceed' }).click();
+  await expect(page.locator('.package-row .package-name')).toHaveText(['<i>Pack</i>']);
+  expect(await shown(page)).toEqual(['0.00', '0.00', '0.00']);
+});
