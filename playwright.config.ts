@@ -49,7 +49,8 @@ export default defineConfig({
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/login`,
-    env: { PORT: port, HOST: '127.0.0.1', DEMO_DB: ':memory:', CUSTOMER_API: '' },
+    // Every journey signs in from the loopback; the per-client sign-in limit has its own tests.
+    env: { PORT: port, HOST: '127.0.0.1', DEMO_DB: ':memory:', CUSTOMER_API: '', DEMO_SIGNIN_LIMIT: '0' },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

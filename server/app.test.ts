@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, SCREEN_PATHS } from './app.js';
 
@@ -114,6 +114,56 @@ describe('the app server', () => {
     expect(logs.join('\n')).toMatch(/npm run build/);
   });
 
+  it.each([
+    ['a lone %', '/%', 400],
+    ['a bad escape in the API', '/buser/customerapi/%zz<script>', 400],
+    ['an image name past the length limit', `/net/images/campaign/${'x'.repeat(120)}<b>.svg`, 414],
+  ])('answers %s itself, with its headers and without the address', async (_label, url, status) => {
+    const { app } = await server();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers).toMatchObject({
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    expect(res.body).toBe('Bad request');
+  });
+
+  it('closes a request whose body never finishes once its time is up', async () => {
+    const { app } = await server({ requestTimeoutMs: 300 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    socket.write('POST /buser/customerapi/logincheck.php HTTP/1.1\r\nHost: x\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 100\r\n\r\nusername=');
+    let answer = '';
+    socket.on('data', (d: Buffer) => (answer += d.toString()));
+    // Bounded: the test itself gives up after 3 s.
+    const closed = await Promise.race([
+      new Promise<boolean>((resolve) => socket.once('close', () => resolve(true))),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3_000)),
+    ]);
+    socket.destroy();
+    expect(closed).toBe(true);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it.each(['1.0', '1e0', '+1', '01', ' 1'])('marks no notification read for lid=%s', async (lid) => {
+    const { app } = await server();
+    const { apikey } = JSON.parse((await app.inject({
+      method: 'POST',
+      url: '/buser/customerapi/logincheck.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'devicetkn=&username=9876543210&password=demo1234',
+    })).body) as { apikey: string };
+    const mark = (id: string) => app.inject({ url: `/buser/customerapi/notifications.php?lid=${encodeURIComponent(id)}`, headers: { apiauthorization: apikey } });
+    const res = await mark(lid);
+    expect(res.statusCode).toBe(404);
+    expect(JSON.parse(res.body)).toEqual({ error: true, message: 'Notification not found' });
+    expect((await mark('1')).statusCode).toBe(200);
+  });
+
   it('mounts the demo Customer API, seeded with DEMO_PASSWORD', async () => {
     const { app } = await server({ env: { DEMO_PASSWORD: 'open-sesame' } });
     const login = (password: string) =>
@@ -182,6 +232,49 @@ describe('proxy mode', () => {
     expect(seen[0]?.headers.host).toBe(new URL(origin).host);
   });
 
+  it('sends upstream the client address and the configured origin, never what the client claims', async () => {
+    const claims = {
+      host: 'evil.example',
+      'x-forwarded-host': 'evil.example',
+      'x-forwarded-for': '203.0.113.9',
+      'x-forwarded-proto': 'https',
+      'x-real-ip': '203.0.113.9',
+      forwarded: 'for=203.0.113.9;host=evil.example',
+    };
+    const plain = await server({ customerApi: origin });
+    await plain.app.inject({ url: '/buser/customerapi/overview.php', headers: claims });
+    const configured = await server({ customerApi: origin, env: { PUBLIC_ORIGIN: 'https://selfcare.operator.example' } });
+    await configured.app.inject({ url: '/buser/customerapi/overview.php', headers: claims });
+
+    const sent = seen.map((s) => ({
+      host: s.headers['x-forwarded-host'],
+      for: s.headers['x-forwarded-for'],
+      ip: s.headers['x-real-ip'],
+      proto: s.headers['x-forwarded-proto'],
+      forwarded: s.headers.forwarded,
+    }));
+    expect(sent).toEqual([
+      { host: undefined, for: '127.0.0.1', ip: '127.0.0.1', proto: 'http', forwarded: undefined },
+      { host: 'selfcare.operator.example', for: '127.0.0.1', ip: '127.0.0.1', proto: 'https', forwarded: undefined },
+    ]);
+    expect(plain.logs.join('\n')).toMatch(/PUBLIC_ORIGIN is not set/);
+  });
+
+  it.each([
+    ['no policy of its own', {}, ["frame-ancestors 'self'"], 'SAMEORIGIN'],
+    ['a policy of its own', { 'content-security-policy': "script-src 'self'", 'x-frame-options': 'ALLOWALL' }, ["script-src 'self'", "frame-ancestors 'self'"], 'SAMEORIGIN'],
+    ['DENY', { 'x-frame-options': 'DENY' }, ["frame-ancestors 'self'"], 'DENY'],
+  ])('lets no other site frame an upstream page with %s', async (_label, headers, csp, xfo) => {
+    const { app } = await server({ customerApi: origin });
+    answer = { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', ...headers }, body: '<!doctype html><p>Pay</p>' };
+    const res = await app.inject({ url: '/buser/customerapi/redirectform.php?uid=PAY-1', headers: { 'sec-fetch-dest': 'iframe' } });
+    expect(res.statusCode).toBe(200);
+    const got = res.headers['content-security-policy'];
+    expect(Array.isArray(got) ? got : [got]).toEqual(csp);
+    expect(res.headers['x-frame-options']).toBe(xfo);
+    expect(res.body).toBe('<!doctype html><p>Pay</p>');
+  });
+
   describe('redirects of the payment window', () => {
     const FORM = '/buser/customerapi/redirectform.php?uid=PAY-1';
     const FRAME = { 'sec-fetch-dest': 'iframe' };
@@ -238,6 +331,21 @@ describe('proxy mode', () => {
       expect(res.headers.location).toBe(location);
       expect(res.headers['x-upstream']).toBe('yes');
       expect(res.body).toBe('<a href="elsewhere">Moved</a>');
+    });
+
+    it.each([
+      ['upi://pay?pa=shop@bank&pn=A "B"&am=10', 'upi://pay?pa=shop@bank&amp;pn=A &quot;B&quot;&amp;am=10'],
+      ['phonepe://pay?pa=shop@bank', 'phonepe://pay?pa=shop@bank'],
+      ['gpay://upi/pay?pa=shop@bank', 'gpay://upi/pay?pa=shop@bank'],
+    ])('a redirect to the payment app %s becomes a link the window hands on', async (location, escaped) => {
+      const { app } = await server({ customerApi: origin });
+      redirect(302, location);
+      const res = await app.inject({ url: FORM, headers: FRAME });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(`<a href="${escaped}">Continue in the payment app</a>`);
+      expect(res.body).not.toContain('http-equiv');
+      expect(res.headers).toMatchObject({ 'x-frame-options': 'SAMEORIGIN', 'cache-control': 'no-store' });
+      expect(res.headers.location).toBeUndefined();
     });
 
     it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>hi</b>', 'http://[not-an-address/'])(

@@ -7,10 +7,8 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
-import { openDatabase } from './demo/db.js';
-import { registerDemoApi, sameOriginPath } from './demo/index.js';
 import type { Clock } from './demo/dates.js';
-import { appCsp, originList, originOf, REFERRER_POLICY } from './security.js';
+import { appCsp, originList, originOf, REFERRER_POLICY, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 
 export interface ServerOptions {
@@ -24,7 +22,16 @@ export interface ServerOptions {
   env?: Record<string, string | undefined>;
   /** Clock of the demo Customer API (tests). */
   now?: Clock;
+  /** How long a client may take to send a whole request. Default: REQUEST_TIMEOUT_MS. */
+  requestTimeoutMs?: number;
 }
+
+// A request body that never finishes would otherwise hold its connection for five minutes.
+// A minute is ample for the largest upload (an identity document from a phone on a slow network).
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+// Headers a client could send to pass as someone else upstream; the proxy sets its own.
+const FORWARDING_HEADERS = ['forwarded', 'x-real-ip', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-forwarded-prefix'];
 
 /** Every address of a screen; each answers with the app so that deep links work. */
 export const SCREEN_PATHS = [
@@ -45,6 +52,14 @@ export function proxyPrefixes(settings: Settings): string[] {
   const kept: string[] = [];
   for (const p of paths) if (!kept.some((k) => p.startsWith(k))) kept.push(p);
   return kept.map((p) => p.slice(0, -1));
+}
+
+/** A whole-number setting from the environment; undefined when it is not set. */
+function wholeNumber(env: Record<string, string | undefined>, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
 }
 
 function page(title: string, text: string): string {
@@ -104,14 +119,37 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const env = opts.env ?? process.env;
   const log = opts.log ?? ((line: string) => console.log(line));
   const settings = readSettings(env);
-  const app = Fastify({ logger: false });
+  const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const publicOrigin = env.PUBLIC_ORIGIN ? originOf(env.PUBLIC_ORIGIN) : null;
+  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
+
+  const answerError = (status: number, reply: FastifyReply) =>
+    reply.code(status)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', REFERRER_POLICY)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Something went wrong' : 'Bad request');
+
+  const app = Fastify({
+    logger: false,
+    requestTimeout: timeout,
+    // Given to Node's server as it is made: it fixes the checking interval then, and a time-out set
+    // on it afterwards, with the headers' time-out left at its default, was never applied.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: Math.min(timeout, 30_000),
+      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeout / 4))),
+    },
+    // Addresses the router refuses (a lone '%', a name too long) get our answer, never the address back.
+    frameworkErrors: (err, _req, reply) => answerError(err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 400, reply),
+  });
 
   // Scopes with an encoding of their own (the demo API) answer their errors themselves.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) log(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
-    return reply.code(status).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
-      .send(status >= 500 ? 'Something went wrong' : 'Bad request');
+    return answerError(status, reply);
   });
 
   app.addHook('onSend', async (_req, reply, payload) => {
@@ -123,7 +161,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   if (opts.customerApi) {
     const upstream = originOf(opts.customerApi);
     if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
-    const onResponse = proxyResponse(log);
+    if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
+    const onResponse = proxyResponse(log, publicOrigin);
     for (const prefix of proxyPrefixes(settings)) {
       await app.register(fastifyHttpProxy, {
         upstream,
@@ -137,21 +176,29 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
               .send('The Customer API cannot be reached');
           },
           onResponse,
-          rewriteRequestHeaders: (req, headers) => ({
-            ...headers,
-            'x-forwarded-for': req.ip,
-            'x-forwarded-proto': req.protocol,
-            'x-forwarded-host': req.host,
-          }),
+          rewriteRequestHeaders: (req, headers) => {
+            const sent: Record<string, string | string[] | undefined> = { ...headers };
+            for (const name of FORWARDING_HEADERS) delete sent[name];
+            // The client's own address (no proxy in front of us is trusted) and the configured origin.
+            sent['x-forwarded-for'] = req.ip;
+            sent['x-real-ip'] = req.ip;
+            sent['x-forwarded-proto'] = publicOrigin ? new URL(publicOrigin).protocol.slice(0, -1) : req.protocol;
+            if (publicOrigin) sent['x-forwarded-host'] = new URL(publicOrigin).host;
+            return sent;
+          },
         },
       });
     }
   } else {
+    // Loaded only here: proxy mode needs neither the native SQLite module nor the PDF library.
+    const { openDatabase } = await import('./demo/db.js');
+    const { registerDemoApi } = await import('./demo/index.js');
+    const signInsPerMinute = wholeNumber(env, 'DEMO_SIGNIN_LIMIT');
     const db = openDatabase(opts.dbPath ?? ':memory:', { now: opts.now, demoPassword: env.DEMO_PASSWORD });
     app.addHook('onClose', async () => {
       db.close();
     });
-    const mounted = await registerDemoApi(app, { db, settings, log, now: opts.now });
+    const mounted = await registerDemoApi(app, { db, settings, log, now: opts.now, signInsPerMinute });
     if (!mounted.includes(settings.API_URL)) {
       log(`API_URL ${settings.API_URL} is not on this origin: the demo Customer API is not mounted.`);
     }

@@ -15,14 +15,27 @@ function redirectPage(href: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta http-equiv="refresh" content="0;url=${url}"><title>Payment</title></head><body><p><a href="${url}">Continue to the payment page</a></p></body></html>`;
 }
 
+// A payment app is opened by the system, not in a frame: the app's window hands on the links it sees
+// to these, so the redirect becomes a link to tap.
+const PAYMENT_APP_SCHEMES = new Set(['upi:', 'phonepe:', 'gpay:', 'paytm:']);
+
+function appLinkPage(href: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Payment</title></head><body><p><a href="${escapeHtml(href)}">Continue in the payment app</a></p></body></html>`;
+}
+
 const REFUSED_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Payment</title></head><body><p>The payment page cannot be opened.</p></body></html>';
 
-/** The absolute target of a cross-origin redirect; null for a same-origin one; 'bad' when it cannot be followed. */
-function foreignTarget(req: Pick<FastifyRequest, 'url' | 'protocol' | 'host'>, location: string): string | null | 'bad' {
+type Target = { page: 'frame' | 'app'; href: string } | null | 'bad';
+
+/**
+ * Where a redirect leads: null for our own origin; a page or a payment app elsewhere (the app link
+ * as the upstream wrote it); 'bad' when it cannot be followed.
+ */
+function foreignTarget(req: Pick<FastifyRequest, 'url' | 'protocol' | 'host'>, location: string, ownOrigin: string | null): Target {
   let own: URL;
   try {
-    own = new URL(req.url, `${req.protocol}://${req.host}`);
+    own = new URL(req.url, ownOrigin ?? `${req.protocol}://${req.host}`);
   } catch {
     return null;
   }
@@ -32,8 +45,18 @@ function foreignTarget(req: Pick<FastifyRequest, 'url' | 'protocol' | 'host'>, l
   } catch {
     return 'bad';
   }
-  if (target.origin === own.origin) return null;
-  return target.protocol === 'http:' || target.protocol === 'https:' ? target.href : 'bad';
+  if (PAYMENT_APP_SCHEMES.has(target.protocol)) return { page: 'app', href: location.trim() };
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return 'bad';
+  return target.origin === own.origin ? null : { page: 'frame', href: target.href };
+}
+
+/** Upstream pages are shown on our origin: no other site may frame them. */
+function frameProtection(reply: Parameters<OnResponse>[1]): void {
+  const csp = reply.getHeader('content-security-policy');
+  // A second policy only narrows what the upstream's own allows.
+  const own = "frame-ancestors 'self'";
+  reply.header('content-security-policy', csp === undefined ? own : [...(Array.isArray(csp) ? csp : [String(csp)]), own]);
+  if (String(reply.getHeader('x-frame-options') ?? '').toUpperCase() !== 'DENY') reply.header('x-frame-options', 'SAMEORIGIN');
 }
 
 type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions']>['onResponse']>;
@@ -42,7 +65,7 @@ type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions'
  * The proxy's answer: unchanged, except a frame navigation redirected to another origin.
  * The upstream's headers are already on the reply when this runs.
  */
-export function proxyResponse(log: (line: string) => void): OnResponse {
+export function proxyResponse(log: (line: string) => void, ownOrigin: string | null = null): OnResponse {
   return (req, reply, res) => {
     if (reply.sent) {
       res.stream.resume();
@@ -51,9 +74,10 @@ export function proxyResponse(log: (line: string) => void): OnResponse {
     const location = reply.getHeader('location');
     const target =
       req.headers['sec-fetch-dest'] === 'iframe' && REDIRECTS.has(reply.statusCode) && typeof location === 'string'
-        ? foreignTarget(req, location)
+        ? foreignTarget(req, location, ownOrigin)
         : null;
     if (target === null) {
+      frameProtection(reply);
       reply.send(res.stream);
       return;
     }
@@ -74,6 +98,6 @@ export function proxyResponse(log: (line: string) => void): OnResponse {
     }
     // A 307/308 after a POST would post the body again; the refresh follows with a GET instead,
     // which is accepted: the gateway's page is opened, not submitted to.
-    reply.code(200).send(redirectPage(target));
+    reply.code(200).send(target.page === 'app' ? appLinkPage(target.href) : redirectPage(target.href));
   };
 }

@@ -5,6 +5,11 @@ import type { Settings } from '../config/settings.js';
 // Unlike no-referrer it keeps a real Origin header on the app's own form posts.
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
+/** The path of a setting that points at our own origin ('/buser/customerapi/'), else null. */
+export function sameOriginPath(url: string): string | null {
+  return url.startsWith('/') && !url.startsWith('//') ? url : null;
+}
+
 /** The origin of an absolute http(s) address; null for a same-origin path. */
 export function originOf(url: string): string | null {
   if (!/^https?:\/\//i.test(url)) return null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashGate } from './secrets.js';
 import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
 
 let f: DemoFixture;
@@ -113,6 +114,28 @@ describe('logincheck.php', () => {
   });
 });
 
+describe('a password check the server has no room for', () => {
+  it('is answered at once and not counted as a wrong password', async () => {
+    const held: (() => void)[] = [];
+    const hold = () => new Promise<void>((resolve) => held.push(resolve));
+    // Fill the slots and the waiting line of the hashes.
+    const fillers = Array.from({ length: 18 }, () => hashGate.run(hold).catch(() => {}));
+    try {
+      expect(await signIn(f.app, 'rahul', 'wrong')).toEqual({ error: true, message: 'The server is busy. Please try again in a moment.' });
+      expect(await signIn(f.app, 'nobody', 'wrong')).toEqual({ error: true, message: 'The server is busy. Please try again in a moment.' });
+      expect(f.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get()).toEqual({ n: 0 });
+    } finally {
+      let done = false;
+      void Promise.all(fillers).then(() => (done = true));
+      for (let i = 0; i < 100 && !done; i++) {
+        held.splice(0).forEach((r) => r());
+        await new Promise((r) => setImmediate(r));
+      }
+    }
+    expect((await signIn(f.app, 'rahul')).error).toBe(false);
+  });
+});
+
 describe('sentOtp.php', () => {
   it.each([
     ['no key', undefined],
@@ -154,6 +177,15 @@ describe('forgotpassword.php', () => {
     expect(await signIn(f.app, 'rahul', 'demo1234')).toEqual(INVALID);
     expect((await signIn(f.app, 'rahul', password)).error).toBe(false);
     expect((await forgot('9876543210')).error).toBe(true);
+  });
+
+  it('leaves a lock-out in place: the new password works only once the lock-out is over', async () => {
+    for (let i = 0; i < 10; i++) await signIn(f.app, 'rahul', `wrong-${i}`);
+    expect((await forgot('9876543210')).error).toBe(false);
+    const password = f.logs.at(-1)?.match(/: (\S{8})$/)?.[1] ?? '';
+    expect((await signIn(f.app, 'rahul', password)).message).toMatch(/too many failed attempts/i);
+    f.advance(15 * 60_000);
+    expect((await signIn(f.app, 'rahul', password)).error).toBe(false);
   });
 
   it('does not know an unregistered number', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { BusyError, RateLimit } from './limits.js';
 import { CUSTOMER_COLUMNS, field, type Customer, type Deps, type Endpoints } from './http.js';
 import {
   DECOY_HASH, hashPassword, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword,
@@ -28,47 +29,81 @@ interface OtpRow {
   code_hash: string;
 }
 
-export function registerAuth(api: Endpoints, { db, log, now }: Deps): void {
-  api.open('POST', '/logincheck.php', 'plain', async ({ form }) => {
+const TOO_MANY = { error: true, message: 'Too many sign-in attempts. Please try again in a minute.' } as const;
+const BUSY = { error: true, message: 'The server is busy. Please try again in a moment.' } as const;
+export const SIGN_INS_PER_MINUTE = 30;
+
+/** The hash check, or null when the server refused to queue one more. */
+async function checkedPassword(password: string, stored: string): Promise<boolean | null> {
+  try {
+    return await verifyPassword(password, stored);
+  } catch (err) {
+    if (err instanceof BusyError) return null;
+    throw err;
+  }
+}
+
+type Attempt = { kind: 'otp' } | { kind: 'locked' } | { kind: 'password'; failureId: number | bigint; hash: string };
+
+export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = SIGN_INS_PER_MINUTE }: Deps): void {
+  // Per client address and process; every sign-in and reset costs a password hash.
+  const perClient = new RateLimit(signInsPerMinute, 60_000, () => now().getTime());
+
+  // Checking an attempt and counting it are one write transaction, taken before any slow step, so
+  // that parallel requests (also from other processes on the same file) each see the ones before.
+  const attempt = db.transaction((customerId: number, password: string, t: number): Attempt => {
+    const otp = db
+      .prepare(`SELECT id, salt, code_hash FROM otps
+        WHERE customer_id = ? AND used = 0 AND expires_at > ? AND attempts < ?
+        ORDER BY created_at DESC LIMIT 1`)
+      .get(customerId, t, OTP_MAX_ATTEMPTS) as OtpRow | undefined;
+    if (otp && /^\d{6}$/.test(password)) {
+      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
+      if (sameText(otpDigest(password, otp.salt), otp.code_hash)) {
+        db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(otp.id);
+        return { kind: 'otp' };
+      }
+    }
+    db.prepare('DELETE FROM login_failures WHERE customer_id = ? AND at <= ?').run(customerId, t - LOCKOUT_WINDOW_MS);
+    const failures = (db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE customer_id = ?').get(customerId) as { n: number }).n;
+    if (failures >= LOCKOUT_FAILURES) return { kind: 'locked' };
+    // Counted as failed until the hash says otherwise.
+    const failureId = db.prepare('INSERT INTO login_failures (customer_id, at) VALUES (?, ?)').run(customerId, t).lastInsertRowid;
+    return { kind: 'password', failureId, hash: passwordHashOf(db, customerId) };
+  });
+
+  const signedIn = db.transaction((customerId: number, apiKey: string, deviceToken: string, t: number) => {
+    db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customerId);
+    db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at) VALUES (?, ?, ?)').run(sha256(apiKey), customerId, t);
+    if (deviceToken) db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(deviceToken, customerId);
+  });
+
+  api.open('POST', '/logincheck.php', 'plain', async ({ req, form }) => {
+    if (!perClient.take(req.ip)) return TOO_MANY;
     const username = (field(form, 'username') ?? '').trim();
     const password = field(form, 'password') ?? '';
     const deviceToken = (field(form, 'devicetkn') ?? '').trim();
     const customer = findCustomer(db, username);
     if (!customer || password === '') {
-      await verifyPassword(password, DECOY_HASH);
-      return INVALID;
+      return (await checkedPassword(password, DECOY_HASH)) === null ? BUSY : INVALID;
     }
     const t = now().getTime();
 
-    const otp = db
-      .prepare(`SELECT id, salt, code_hash FROM otps
-        WHERE customer_id = ? AND used = 0 AND expires_at > ? AND attempts < ?
-        ORDER BY created_at DESC LIMIT 1`)
-      .get(customer.id, t, OTP_MAX_ATTEMPTS) as OtpRow | undefined;
-    const otpMatches = otp !== undefined && /^\d{6}$/.test(password) && sameText(otpDigest(password, otp.salt), otp.code_hash);
-
-    const failures = (db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE customer_id = ? AND at > ?')
-      .get(customer.id, t - LOCKOUT_WINDOW_MS) as { n: number }).n;
-    const locked = failures >= LOCKOUT_FAILURES;
+    const step = attempt.immediate(customer.id, password, t);
     // A valid OTP still signs in a locked account: it proves the phone is at hand.
-    const passwordMatches = !otpMatches && !locked && (await verifyPassword(password, passwordHashOf(db, customer.id)));
-
-    if (!otpMatches && !passwordMatches) {
-      if (otp) db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
-      if (locked) return { error: true, message: 'Too many failed attempts. Please try again later or sign in with an OTP.' };
-      db.prepare('DELETE FROM login_failures WHERE customer_id = ? AND at <= ?').run(customer.id, t - LOCKOUT_WINDOW_MS);
-      db.prepare('INSERT INTO login_failures (customer_id, at) VALUES (?, ?)').run(customer.id, t);
-      return INVALID;
+    if (step.kind === 'locked') return { error: true, message: 'Too many failed attempts. Please try again later or sign in with an OTP.' };
+    if (step.kind === 'password') {
+      const matches = await checkedPassword(password, step.hash);
+      if (matches === null) {
+        // Not checked, so not a guess.
+        db.prepare('DELETE FROM login_failures WHERE id = ?').run(step.failureId);
+        return BUSY;
+      }
+      if (!matches) return INVALID;
     }
 
     const apiKey = newApiKey();
-    db.transaction(() => {
-      if (otp && otpMatches) db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(otp.id);
-      db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customer.id);
-      db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at) VALUES (?, ?, ?)').run(sha256(apiKey), customer.id, t);
-      if (deviceToken) db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(deviceToken, customer.id);
-    })();
+    signedIn.immediate(customer.id, apiKey, deviceToken, t);
     return {
       error: false,
       id: customer.id,
@@ -81,28 +116,30 @@ export function registerAuth(api: Endpoints, { db, log, now }: Deps): void {
     };
   });
 
+  const issueOtp = db.transaction((customerId: number, t: number): string | null => {
+    const last = db.prepare('SELECT MAX(created_at) AS at FROM otps WHERE customer_id = ?').get(customerId) as { at: number | null };
+    if (last.at !== null && t - last.at < OTP_INTERVAL_MS) return null;
+    const code = newOtp();
+    const salt = newSalt();
+    // Only the newest code is valid.
+    db.prepare('UPDATE otps SET used = 1 WHERE customer_id = ? AND used = 0').run(customerId);
+    db.prepare('INSERT INTO otps (customer_id, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(customerId, salt, otpDigest(code, salt), t, t + OTP_LIFETIME_MS);
+    return code;
+  });
+
   api.withAppKey('GET', '/sentOtp.php', 'wrapped', ({ query }) => {
     const customer = findCustomer(db, (query.get('id') ?? '').trim());
     if (!customer) return { error: true, message: 'Mobile No / Username is not registered' };
-    const t = now().getTime();
-    const last = db.prepare('SELECT MAX(created_at) AS at FROM otps WHERE customer_id = ?').get(customer.id) as { at: number | null };
-    if (last.at !== null && t - last.at < OTP_INTERVAL_MS) {
-      return { error: true, message: 'Please wait before requesting another OTP' };
-    }
-    const code = newOtp();
-    const salt = newSalt();
-    db.transaction(() => {
-      // Only the newest code is valid.
-      db.prepare('UPDATE otps SET used = 1 WHERE customer_id = ? AND used = 0').run(customer.id);
-      db.prepare('INSERT INTO otps (customer_id, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(customer.id, salt, otpDigest(code, salt), t, t + OTP_LIFETIME_MS);
-    })();
+    const code = issueOtp.immediate(customer.id, now().getTime());
+    if (code === null) return { error: true, message: 'Please wait before requesting another OTP' };
     // The demo has no text-message service: the console is where a newcomer reads the code.
     log(`OTP for ${customer.mobile}: ${code} (valid 5 minutes)`);
     return { error: false, message: 'OTP sent to your registered mobile number' };
   });
 
-  api.open('POST', '/forgotpassword.php', 'plain', async ({ form }) => {
+  api.open('POST', '/forgotpassword.php', 'plain', async ({ req, form }) => {
+    if (!perClient.take(req.ip)) return TOO_MANY;
     const mobile = (field(form, 'mobileno') ?? '').trim();
     const row = mobile
       ? (db.prepare('SELECT id, mobile, password_reset_at AS resetAt FROM customers WHERE mobile = ?').get(mobile) as
@@ -111,15 +148,24 @@ export function registerAuth(api: Endpoints, { db, log, now }: Deps): void {
       : undefined;
     if (!row) return { error: true, message: 'This mobile number is not registered with us.' };
     const t = now().getTime();
-    if (row.resetAt !== null && t - row.resetAt < RESET_INTERVAL_MS) {
+    // The minute is claimed before the slow hash, so parallel requests cannot all pass the check.
+    const claimed = db
+      .prepare('UPDATE customers SET password_reset_at = ? WHERE id = ? AND (password_reset_at IS NULL OR password_reset_at <= ?)')
+      .run(t, row.id, t - RESET_INTERVAL_MS).changes === 1;
+    if (!claimed) {
       return { error: true, message: 'A new password was sent a moment ago. Please wait a minute before asking again.' };
     }
     const password = newPassword();
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE customers SET password_hash = ?, password_reset_at = ? WHERE id = ?').run(hash, t, row.id);
-      db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(row.id);
-    })();
+    let hash: string;
+    try {
+      hash = await hashPassword(password);
+    } catch (err) {
+      if (!(err instanceof BusyError)) throw err;
+      db.prepare('UPDATE customers SET password_reset_at = ? WHERE id = ? AND password_reset_at = ?').run(row.resetAt, row.id, t);
+      return BUSY;
+    }
+    // The lock-out stays: a reset is no way around the limit on wrong passwords.
+    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, row.id);
     log(`New password for ${row.mobile}: ${password}`);
     return { error: false, message: 'A new password has been sent to your registered mobile number.' };
   });

@@ -135,7 +135,9 @@ export function registerCustomer(api: Endpoints, { db, settings, now }: Deps): v
   api.withCustomer('GET', '/notifications.php', 'wrapped', ({ customer, query }) => {
     const lid = query.get('lid');
     if (lid !== null) {
-      const done = db.prepare('UPDATE notifications SET readsts = 0 WHERE id = ? AND customer_id = ?').run(lid, customer.id);
+      // Digits only: SQLite would take '1.0', '1e0' or '+1' for notification 1.
+      const id = /^[1-9]\d{0,14}$/.test(lid) ? Number(lid) : 0;
+      const done = db.prepare('UPDATE notifications SET readsts = 0 WHERE id = ? AND customer_id = ?').run(id, customer.id);
       if (done.changes === 0) throw new ApiError(404, 'Notification not found', 'plain');
       return new Encoded('plain', { error: false });
     }

@@ -35,7 +35,7 @@ describe('the demo database', () => {
 
     const again = openDatabase(path, { demoPassword: 'other-pass' });
     opened.push(again);
-    expect(count(again, 'customers')).toBe(2);
+    expect(count(again, 'customers')).toBe(3);
     expect(count(again, 'notifications')).toBe(4);
     expect((again.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version)).toEqual([1]);
     expect((again.prepare("SELECT password_hash AS h FROM customers WHERE mobile = '9876543210'").get() as { h: string }).h).toBe(hash);

@@ -13,18 +13,33 @@ export interface OpenOptions {
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
+// Long enough for another process to migrate and seed a new file (well under a second).
+const BUSY_TIMEOUT_MS = 10_000;
+
+/**
+ * Opens the demo database; a new one is migrated and seeded. Safe when several processes open the
+ * same file at once: the checks and the seeding are one immediate write transaction, so the first
+ * process does the work and the others wait for it, then find it done.
+ */
 export function openDatabase(path: string, opts: OpenOptions = {}): Db {
-  const db = new Database(path);
-  if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  const empty = (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n === 0;
-  if (empty) {
-    seedDemoData(db, {
-      today: (opts.now ?? (() => new Date()))(),
-      password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
-    });
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  try {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => {
+      migrate(db);
+      const empty = (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n === 0;
+      if (empty) {
+        seedDemoData(db, {
+          today: (opts.now ?? (() => new Date()))(),
+          password: opts.demoPassword || DEFAULT_DEMO_PASSWORD,
+        });
+      }
+    }).immediate();
+  } catch (err) {
+    db.close();
+    throw err;
   }
   return db;
 }

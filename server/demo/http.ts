@@ -19,6 +19,8 @@ export interface Deps {
   settings: Settings;
   log: (line: string) => void;
   now: Clock;
+  /** Sign-in and reset requests a client address may make per minute (0: no limit). */
+  signInsPerMinute?: number;
 }
 
 export interface Customer {

@@ -9,18 +9,19 @@ import { registerPayments } from './payments.js';
 import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
 import { registerPackages } from './packages.js';
+import { sameOriginPath } from '../security.js';
+import { registerAccount } from './account.js';
 
 export interface DemoOptions {
   db: Db;
   settings: Settings;
   log?: (line: string) => void;
   now?: Clock;
+  /** Sign-in and reset requests a client address may make per minute (0: no limit). */
+  signInsPerMinute?: number;
 }
 
-/** The path of a setting that points at our own origin ('/buser/customerapi/'), else null. */
-export function sameOriginPath(url: string): string | null {
-  return url.startsWith('/') && !url.startsWith('//') ? url : null;
-}
+export { sameOriginPath } from '../security.js';
 
 const asPrefix = (path: string): string => path.replace(/\/+$/, '');
 
@@ -29,7 +30,7 @@ const asPrefix = (path: string): string => path.replace(/\/+$/, '');
  * KYC_URL and CAMP_URL, wherever these are same-origin paths. Returns the mounted paths.
  */
 export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): Promise<string[]> {
-  const deps: Deps = { db: opts.db, settings: opts.settings, log: opts.log ?? console.log, now: opts.now ?? (() => new Date()) };
+  const deps: Deps = { db: opts.db, settings: opts.settings, log: opts.log ?? console.log, now: opts.now ?? (() => new Date()), signInsPerMinute: opts.signInsPerMinute };
   const mounted: string[] = [];
 
   const apiPath = sameOriginPath(opts.settings.API_URL);
@@ -48,6 +49,7 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerPayments(api, deps);
         registerDocuments(api, deps);
         registerPackages(api, deps);
+        await registerAccount(scope, api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );

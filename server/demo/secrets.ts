@@ -1,12 +1,20 @@
 import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Gate } from './limits.js';
 
 // scrypt cost: about 50 ms per check here, which is what the sign-in budget allows.
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
+// Each hash holds a thread of the shared pool (4 by default) that file reads also need: two at a
+// time leaves the rest to the app, and a short queue answers a flood at once (BusyError).
+export const hashGate = new Gate(2, 16);
+
 function scryptAsync(password: string, salt: Buffer, keylen: number, opts: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashGate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function encodeHash(salt: Buffer, key: Buffer): string {

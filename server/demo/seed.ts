@@ -3,6 +3,7 @@ import { addDays, dayOf, stampOf } from './dates.js';
 import { hashPasswordNow, newPaymentId, newPublicId } from './secrets.js';
 import { bannerSvg, iconSvg, portraitSvg } from './artwork.js';
 import { seedPackageCatalogue } from './seedPackages.js';
+import { seedAccountData } from './seedAccount.js';
 
 type Db = Database.Database;
 
@@ -268,4 +269,5 @@ export function seedDemoData(db: Db, opts: SeedOptions): void {
     seedPackageCatalogue(db);
   });
   run();
+  seedAccountData(db, opts);
 }

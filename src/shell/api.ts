@@ -129,3 +129,36 @@ async function send(request: ApiRequest): Promise<ApiResult> {
 export function callApi(request: ApiRequest): Promise<ApiResult> {
   return request.mode === 'blocking' ? whileBlocking(() => send(request)) : send(request);
 }
+
+/**
+ * Sends one request, once, like `callApi`, and reports the percentage (0 to 100, whole numbers) of
+ * the body's bytes sent as the upload goes on. Over XMLHttpRequest: fetch reports no upload progress.
+ */
+export function uploadWithProgress(request: ApiRequest, onProgress: (percent: number) => void): Promise<ApiResult> {
+  const run = () =>
+    new Promise<ApiResult>((resolve) => {
+      try {
+        const xhr = new XMLHttpRequest();
+        xhr.open(request.method, buildAddress(request.endpoint, request.query, request.rawQuery));
+        for (const [name, value] of Object.entries(headersFor(request))) xhr.setRequestHeader(name, value);
+        let last = -1;
+        const report = (percent: number) => {
+          last = percent;
+          onProgress(percent);
+        };
+        xhr.upload.onprogress = (event) => {
+          if (event.lengthComputable && event.total > 0) report(Math.floor((event.loaded * 100) / event.total));
+        };
+        xhr.onload = () => {
+          // An answer means the whole body went out, even where the browser reported no progress.
+          if (last !== 100) report(100);
+          resolve(xhr.status >= 200 && xhr.status < 300 ? decodeBody(xhr.responseText, request.decode) : { ok: false, reason: 'status' });
+        };
+        xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ ok: false, reason: 'network' });
+        xhr.send(bodyFor(request.body) ?? null);
+      } catch {
+        resolve({ ok: false, reason: 'network' });
+      }
+    });
+  return request.mode === 'blocking' ? whileBlocking(run) : run();
+}

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useScreen } from '../screen';
 import { useSignal } from '../../ui/signal';
 import { useLayer } from '../../ui/layers';
@@ -36,7 +36,8 @@ function ProfileMenu() {
   const root = useRef<HTMLDivElement>(null);
   const toggle = useRef<HTMLButtonElement>(null);
   useLayer(open, () => setOpen(false));
-  useEffect(() => {
+  // Attached as the menu shows, so a key pressed at once already reaches it.
+  useLayoutEffect(() => {
     if (!open) return;
     // Any tap or key outside the menu closes it, and that tap does nothing else.
     const close = (event: Event) => {

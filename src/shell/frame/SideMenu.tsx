@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AvatarPicture, ChevronIcon } from '../../ui/icons';
 import { Logo } from '../../ui/Logo';
 import { readRecord } from '../record';
@@ -19,7 +19,8 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
 
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
-  useEffect(() => {
+  // Attached as the menu shows, so a key pressed at once already reaches it.
+  useLayoutEffect(() => {
     if (!open) return;
     panel.current?.querySelector<HTMLElement>('a, button')?.focus({ preventScroll: true });
     const escape = (event: KeyboardEvent) => {

@@ -1,0 +1,41 @@
+import { useState } from 'preact/hooks';
+import { isSuccess } from '../shell/answer';
+import { openScreen } from '../shell/navigation';
+import { customerId } from '../shell/record';
+import { useScreen } from '../shell/screen';
+import { showMessageBox } from '../ui/messageBox';
+import { changePassword, checkPasswords } from './api';
+import './password.css';
+
+export default function ChangePasswordScreen() {
+  const screen = useScreen();
+  const [newpass, setNewpass] = useState('');
+  const [confirmpass, setConfirmpass] = useState('');
+
+  // Runs once the browser's form check has found both fields filled.
+  const submit = async (event: Event) => {
+    event.preventDefault();
+    const check = checkPasswords(newpass, confirmpass);
+    if (check === 'blank') return showMessageBox('Please enter new password');
+    if (check === 'differ') return showMessageBox('New password and confirm password would be same');
+    const result = await screen.request(changePassword(customerId(), newpass, confirmpass));
+    if (!result.ok || !isSuccess(result.value)) return;
+    await showMessageBox('Password changed successfully');
+    openScreen('/');
+  };
+
+  return (
+    <section class="change-password card" aria-labelledby="change-password-heading">
+      <h2 id="change-password-heading">Change Password</h2>
+      <form class="password-form" onSubmit={(event) => void submit(event)}>
+        <label for="newpass">New Password</label>
+        <input id="newpass" class="field" type="password" name="newpass" autocomplete="new-password" required value={newpass}
+          onInput={(event) => setNewpass(event.currentTarget.value)} />
+        <label for="confirmpass">Confirm Password</label>
+        <input id="confirmpass" class="field" type="password" name="confirmpass" autocomplete="new-password" required value={confirmpass}
+          onInput={(event) => setConfirmpass(event.currentTarget.value)} />
+        <button type="submit" class="button button-block">Submit</button>
+      </form>
+    </section>
+  );
+}

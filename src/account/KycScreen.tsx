@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { KYC_URL } from '../settings';
+import { customerId } from '../shell/record';
+import { useReady, useScreen } from '../shell/screen';
+import { showMessageBox } from '../ui/messageBox';
+import { KYC_KINDS, kycStatus, kycUpload, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
+import { checkKycFile } from './kycFile';
+import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
+import { reducedMotion } from './slide';
+import { screenUpload } from './upload';
+import './kyc.css';
+
+const TITLES: Record<KycKind, string> = { photo: 'Photo', addproof: 'Address Proof', idproof: 'Identity Proof' };
+const HAND_OVER_MS = 1000;
+
+/** An area that is shown, hidden, or on its way out (a 1000 ms fade before it is hidden). */
+type Area = 'shown' | 'leaving' | 'hidden';
+type Result = { image: string } | { text: string } | null;
+
+function areaClass(base: string, area: Area, entering = false): string {
+  return `${base}${area === 'leaving' ? ' kyc-leaving' : ''}${entering && area === 'shown' ? ' kyc-entering' : ''}`;
+}
+
+/** One document kind: its upload form, progress area and result area; `UploadImg` works on these alone. */
+function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
+  const screen = useScreen();
+  const title = TITLES[kind];
+  const fileInput = useRef<HTMLInputElement>(null);
+  const [controls, setControls] = useState<Area>('shown');
+  const [progress, setProgress] = useState<Area>('hidden');
+  const [resultArea, setResultArea] = useState<Area>('hidden');
+  const [entering, setEntering] = useState(false);
+  const [result, setResult] = useState<Result>(null);
+  const [width, setWidth] = useState(0);
+
+  const queue = useRef(new ProgressQueue());
+  const frame = useRef(0);
+  const upload = useRef(0);
+  const reached = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    if (onFile === '') return;
+    setControls('hidden');
+    setProgress('hidden');
+    setResult({ image: KYC_URL + onFile });
+    setResultArea('shown');
+  }, [onFile]);
+
+  useEffect(() => () => {
+    cancelAnimationFrame(frame.current);
+    timers.current.forEach(clearTimeout);
+  }, []);
+
+  const leave = (set: (area: Area) => void, ms: number) => {
+    set('leaving');
+    timers.current.push(setTimeout(() => set('hidden'), ms));
+  };
+
+  // The label reads "100%": the upload controls and the progress area give way to the result area.
+  const handOver = () => {
+    const ms = reducedMotion() ? 0 : HAND_OVER_MS;
+    leave(setControls, ms);
+    leave(setProgress, ms);
+    setEntering(true);
+    setResultArea('shown');
+  };
+
+  const tick = (run: number) => {
+    frame.current = 0;
+    if (run !== upload.current) return;
+    const now = performance.now();
+    const at = queue.current.advance(now);
+    setWidth(at);
+    if (!reached.current && progressLabel(at) === '100%') {
+      reached.current = true;
+      handOver();
+    }
+    if (queue.current.animating) frame.current = requestAnimationFrame(() => tick(run));
+  };
+  const animate = (run: number) => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(() => tick(run));
+  };
+
+  const complete = (run: number, text: string) => {
+    if (run !== upload.current) return;
+    const name = readUploadAnswer(text);
+    if (name !== null) {
+      // Visible once the label has read "100%" (already, or when it does).
+      setResult({ image: KYC_URL + name });
+      return;
+    }
+    setResult({ text: 'Problem in uploading file.' });
+    setEntering(false);
+    setResultArea('shown');
+    queue.current.stop(performance.now());
+    setWidth(queue.current.advance(performance.now()));
+    animate(run);
+  };
+
+  const UploadImg = async (kind: KycKind) => {
+    setResultArea('hidden');
+    const file = fileInput.current?.files?.[0] ?? null;
+    const check = checkKycFile(file);
+    if (check === 'none' || !file) {
+      setResult({ text: 'Choose a file to upload.' });
+      setEntering(false);
+      setResultArea('shown');
+      return;
+    }
+    if (check === 'type') return showMessageBox('Please upload image file!');
+    if (check === 'size') return showMessageBox('Please select image size less than 2 MB');
+
+    const run = ++upload.current;
+    cancelAnimationFrame(frame.current);
+    frame.current = 0;
+    queue.current = new ProgressQueue(reducedMotion() ? 0 : STEP_MS);
+    reached.current = false;
+    setResult(null);
+    setWidth(0);
+    setProgress('shown');
+    const outcome = await screenUpload(screen, kycUpload(customerId(), kind, file, file.name), (percent) => {
+      if (run !== upload.current) return;
+      queue.current.report(percent, performance.now());
+      animate(run);
+    });
+    if (outcome.ok) return complete(run, typeof outcome.value === 'string' ? outcome.value : '');
+    await showMessageBox('Oops something went.');
+    // Nothing usable came back with a failed request, so nothing is taken for a file name.
+    complete(run, '');
+  };
+
+  const submit = (event: Event) => {
+    event.preventDefault();
+    void UploadImg(kind);
+  };
+
+  const label = progressLabel(width);
+  return (
+    <section class="card kyc-kind" aria-labelledby={`kyc-${kind}-heading`}>
+      <h2 id={`kyc-${kind}-heading`}>{title}</h2>
+      <form class="kyc-form" onSubmit={submit} aria-label={`Upload ${title}`}>
+        <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
+          <label for={`kyc-${kind}-file`}>Choose {title.toLowerCase()} image</label>
+          <input ref={fileInput} id={`kyc-${kind}-file`} class="kyc-file" type="file" name={kind} accept="image/*" />
+        </div>
+        <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
+          <button type="submit" class="button button-block">Upload {title}</button>
+        </div>
+      </form>
+      <div class={areaClass('kyc-progress', progress)} hidden={progress === 'hidden'}>
+        <div class="kyc-bar" role="progressbar" aria-label={`${title} upload`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(width)}>
+          <div class="kyc-bar-fill" style={{ width: `${width}%` }} />
+        </div>
+        <span class="kyc-bar-label">{label}</span>
+      </div>
+      <div class={areaClass('kyc-result', resultArea, entering)} hidden={resultArea === 'hidden'} aria-live="polite">
+        {result !== null && 'image' in result && <img class="kyc-image" src={result.image} height={150} alt={`${title} on file`} />}
+        {result !== null && 'text' in result && <p class="kyc-result-text">{result.text}</p>}
+      </div>
+    </section>
+  );
+}
+
+export default function KycScreen() {
+  const screen = useScreen();
+  const [status, setStatus] = useState<KycStatus>({ photo: '', addproof: '', idproof: '' });
+
+  useReady(() => {
+    void screen.request(kycStatus(customerId())).then((result) => {
+      if (result.ok) setStatus(readKycStatus(result.value));
+    });
+  });
+
+  return (
+    <div class="kyc">
+      {KYC_KINDS.map((kind) => (
+        <KycKindCard key={kind} kind={kind} onFile={status[kind]} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { useState } from 'preact/hooks';
+import { customerId } from '../shell/record';
+import { useReady, useScreen } from '../shell/screen';
+import { BellIcon } from '../ui/icons';
+import { notificationList, readNotifications, type Notification } from './api';
+import './notifications.css';
+
+export default function NotificationsScreen() {
+  const screen = useScreen();
+  const [list, setList] = useState<Notification[]>([]);
+
+  useReady(() => {
+    void screen.request(notificationList(customerId())).then((result) => {
+      if (result.ok) setList(readNotifications(result.value));
+    });
+  });
+
+  return (
+    <section class="notifications card" aria-labelledby="notifications-heading">
+      <h2 id="notifications-heading">Notifications</h2>
+      <ul class="notification-list">
+        {list.map((n, index) => (
+          // Counted from one: odd entries stand left, even ones right.
+          <li key={index} class={index % 2 === 0 ? 'notification notification-left' : 'notification notification-right'}>
+            <BellIcon class="notification-bell" />
+            <div class="notification-text">
+              <p class="notification-matter">{n.matter}</p>
+              <p class="notification-date tone-blue">{n.dte}</p>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
