@@ -58,7 +58,7 @@ describe('servers on one demo database', () => {
     const db = new Database(file, { readonly: true });
     try {
       const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([2, 6, 1, 4]);
+      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([3, 6, 1, 4]);
     } finally {
       db.close();
     }

@@ -11,6 +11,8 @@ import { registerImages } from './images.js';
 import { registerPackages } from './packages.js';
 import { sameOriginPath } from '../security.js';
 import { registerAccount } from './account.js';
+import { registerWallet } from './wallet.js';
+import { registerSupport } from './support.js';
 
 export interface DemoOptions {
   db: Db;
@@ -50,6 +52,8 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerDocuments(api, deps);
         registerPackages(api, deps);
         await registerAccount(scope, api, deps);
+        registerWallet(api, deps);
+        registerSupport(api, deps);
       },
       { prefix: asPrefix(apiPath) },
     );

@@ -4,6 +4,7 @@ import { hashPasswordNow, newPaymentId, newPublicId } from './secrets.js';
 import { bannerSvg, iconSvg, portraitSvg } from './artwork.js';
 import { seedPackageCatalogue } from './seedPackages.js';
 import { seedAccountData } from './seedAccount.js';
+import { seedWalletTypes } from './seed-wallet.js';
 
 type Db = Database.Database;
 
@@ -248,6 +249,7 @@ export function seedDemoData(db: Db, opts: SeedOptions): void {
     referral.run(1, 'Amit Joshi', '9822012345', 'amit.joshi@example.com', 'C-7, Green Park, Pune', 'Joined', rs(100), day(-90));
     referral.run(1, 'Sneha Kulkarni', '9822067890', '', 'Flat 3, Shanti Niwas, Pune', 'Joined', rs(100), day(-45));
     referral.run(1, 'Vikram Rao', '9822055555', '', '18 Hill Road, Pune', 'Invited', 0, day(-5));
+    seedWalletTypes(db, today);
 
     const image = db.prepare('INSERT INTO images (folder, file_name, content_type, data, created_at) VALUES (?, ?, ?, ?, ?)');
     const svg = (folder: string, file: string, text: string): number =>

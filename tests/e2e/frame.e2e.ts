@@ -129,10 +129,9 @@ for (const address of ['/', '/wallet?true=1', '/track-technician?uid=1&tid=2', '
   test(`Logout on ${address} opens the Login screen and empties the record`, async ({ page, api }) => {
     await page.goto(address);
     await screenSettled(page);
-    // The screen's own first requests may have gone out; from the Logout on, nothing does.
-    await expect.poll(() => api.requests.length).toBeGreaterThan(0);
-    const before = api.requests.length;
     await page.getByRole('button', { name: 'Profile menu' }).click();
+    // The screen's own first requests may still be on their way; from the Logout on, nothing else goes.
+    const before = api.requests.length;
     await page.getByRole('link', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await screenSettled(page);

@@ -99,7 +99,7 @@ test('the list is fetched anew every time the screen opens', async ({ page, api 
   await tabs.getByRole('link', { name: 'Support' }).click();
   await tabs.getByRole('link', { name: 'Payment' }).click();
   await expect(cards(page)).toHaveCount(3);
-  expect(api.to('customerDetails.php').map((r) => r.path)).toEqual(['customerDetails.php?id=7&page=Payment', 'customerDetails.php?id=7&page=Payment']);
+  expect(api.to('customerDetails.php').map((r) => r.path).filter((path) => path.endsWith('page=Payment'))).toEqual(['customerDetails.php?id=7&page=Payment', 'customerDetails.php?id=7&page=Payment']);
 });
 
 test('the Payment screen has no accessibility violations', async ({ page, api }) => {

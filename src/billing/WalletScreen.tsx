@@ -1,0 +1,163 @@
+import { useMemo, useState } from 'preact/hooks';
+import { customerId } from '../shell/record';
+import { useReady, useScreen } from '../shell/screen';
+import { ModalDialog } from '../ui/ModalDialog';
+import { showMessageBox } from '../ui/messageBox';
+import { usePaymentWindows } from '../shared/payment';
+import { hasAddressParameter, isReloadAmount, NO_WALLET, readWallet, reloadRequest, walletRequest, type Wallet } from './api';
+import { buildLedger, type LedgerRow } from './ledger';
+import { useProgressive } from './progressive';
+import './wallet.css';
+
+const DISCLAIMER = 'This Wallet Acts as an Advance Payment and will be adjusted against future Invoices or Advance Renewals.';
+
+/** Rows per row group: a group out of view is not laid out, so a long ledger opens quickly. */
+const GROUP = 100;
+
+function LedgerGroup({ rows }: { rows: LedgerRow[] }) {
+  return (
+    <div role="rowgroup" class="ledger-group">
+      {rows.map((row, index) => (
+        <div role="row" class="ledger-row" key={index}>
+          <span role="cell">{row.date}</span>
+          <span role="cell">{row.debit !== null && `₹ ${row.debit}`}</span>
+          <span role="cell">{row.credit !== null && `₹ ${row.credit}`}</span>
+          <span role="cell">₹ {row.balance}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Before an answer, and after a failed one, the table holds only its headings. */
+function LedgerTable({ wallet }: { wallet: Wallet | null }) {
+  const ledger = useMemo(() => (wallet ? buildLedger(wallet.ledger) : null), [wallet]);
+  const groups = useMemo(() => {
+    const rows = ledger?.rows ?? [];
+    const out: LedgerRow[][] = [];
+    for (let at = 0; at < rows.length; at += GROUP) out.push(rows.slice(at, at + GROUP));
+    return out;
+  }, [ledger]);
+  // Built a few groups per task, so that thousands of entries never hold the page for long.
+  const shown = useProgressive(groups.length, 5);
+  return (
+    <div class="ledger-body" tabIndex={0} role="region" aria-label="Ledger entries">
+      <div role="table" class="ledger-table" aria-label="Transaction History" aria-rowcount={(ledger?.rows.length ?? 0) + (ledger ? 2 : 1)}>
+        <div role="rowgroup" class="ledger-head">
+          <div role="row" class="ledger-row">
+            <span role="columnheader">Date</span>
+            <span role="columnheader">Debit</span>
+            <span role="columnheader">Credit</span>
+            <span role="columnheader">Balance</span>
+          </div>
+        </div>
+        {groups.slice(0, shown).map((rows, index) => (
+          <LedgerGroup key={index} rows={rows} />
+        ))}
+        {ledger && shown >= groups.length && (
+          <div role="rowgroup" class="ledger-foot">
+            <div role="row" class="ledger-row ledger-totals">
+              <span role="cell" />
+              <span role="cell">₹ {ledger.totals.debit}</span>
+              <span role="cell">₹ {ledger.totals.credit}</span>
+              <span role="cell">₹ {ledger.totals.balance}</span>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default function WalletScreen() {
+  const screen = useScreen();
+  const windows = usePaymentWindows();
+  // Opened with a parameter (the Dashboard's "+ Reload Wallet"): the panel at once, no action list.
+  const [reloadOnly] = useState(() => hasAddressParameter(screen.address));
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  const [panelShown, setPanelShown] = useState(reloadOnly);
+  const [animated, setAnimated] = useState(false);
+  const [addTapped, setAddTapped] = useState(false);
+  const [ledgerOpen, setLedgerOpen] = useState(false);
+  const [amount, setAmount] = useState('');
+
+  useReady(() => {
+    void screen.request(walletRequest(customerId())).then((result) => {
+      if (result.ok) setWallet(readWallet(result.value));
+    });
+  });
+
+  const balance = wallet?.amt ?? NO_WALLET.amt;
+
+  const toggleAddMoney = () => {
+    setAnimated(true);
+    setAddTapped(true);
+    setPanelShown((shown) => !shown);
+  };
+
+  /** "MAKE PAYMENT": the amount goes exactly as typed. */
+  const UpdateData = (event?: Event) => {
+    event?.preventDefault();
+    const typed = amount;
+    if (!isReloadAmount(typed)) {
+      void showMessageBox('Please enter amount');
+      return;
+    }
+    void windows.handOff(reloadRequest(typed, customerId()));
+  };
+
+  return (
+    <div class="wallet">
+      <section class="card wallet-balance" aria-label="Wallet Balance">
+        <span class="wallet-label">Wallet Balance</span>
+        <span class="wallet-figure" data-testid="wallet-balance">₹ {balance}</span>
+      </section>
+
+      {!reloadOnly && (
+        <ul class="card wallet-actions" aria-label="Wallet actions">
+          <li>
+            <button type="button" class={addTapped ? 'wallet-action wallet-action-tapped' : 'wallet-action'} aria-expanded={panelShown} aria-controls="add-money" onClick={toggleAddMoney}>
+              Add Money To Wallet
+            </button>
+          </li>
+          <li>
+            <button type="button" class="wallet-action" onClick={() => setLedgerOpen(true)}>
+              Ledger Transaction
+            </button>
+          </li>
+        </ul>
+      )}
+
+      <div id="add-money" class={`add-money${panelShown ? ' add-money-shown' : ''}${animated ? ' add-money-animated' : ''}`} data-testid="add-money">
+        <div class="add-money-inner">
+          <form class="card add-money-card" aria-labelledby="add-money-title" onSubmit={UpdateData} noValidate>
+            <h2 id="add-money-title">ADD MONEY</h2>
+            <p>Add Money to Wallet</p>
+            <p class="current-balance">Current Balance - ₹ {balance}</p>
+            <input
+              type="number"
+              inputMode="decimal"
+              step="any"
+              name="amt"
+              class="field"
+              placeholder="₹ Amount"
+              aria-label="Amount"
+              value={amount}
+              onInput={(event) => setAmount(event.currentTarget.value)}
+            />
+            <button type="submit" class="button">MAKE PAYMENT</button>
+            <p class="disclaimer">
+              <strong>Disclaimer:-</strong> {DISCLAIMER}
+            </p>
+          </form>
+        </div>
+      </div>
+
+      <ModalDialog title="Transaction History" open={ledgerOpen} onClose={() => setLedgerOpen(false)} footer={
+        <button type="button" class="button" onClick={() => setLedgerOpen(false)}>Close</button>
+      }>
+        <LedgerTable wallet={wallet} />
+      </ModalDialog>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useState } from 'preact/hooks';
+import { customerId } from '../shell/record';
+import { openScreen } from '../shell/navigation';
+import { useReady, useScreen } from '../shell/screen';
+import { showMessageBox } from '../ui/messageBox';
+import { bookingRefused, bookingRequest, issueListRequest, readIssueTypes, type IssueType } from './api';
+import './complaint.css';
+
+const NOT_BOOKED = 'Your complaint could not be booked. Please try again.';
+
+export default function RegisterComplaintScreen() {
+  const screen = useScreen();
+  const [issues, setIssues] = useState<IssueType[]>([]);
+
+  useReady(() => {
+    void screen.request(issueListRequest(customerId())).then((result) => {
+      if (result.ok) setIssues(readIssueTypes(result.value));
+    });
+  });
+
+  // Runs only once the browser's own check has passed: an issue is chosen.
+  const book = (event: Event) => {
+    event.preventDefault();
+    const form = event.currentTarget as HTMLFormElement;
+    const issue = (form.elements.namedItem('predefined_ticket') as HTMLSelectElement).value;
+    const comment = (form.elements.namedItem('description') as HTMLTextAreaElement).value;
+    void screen.request(bookingRequest(customerId(), issue, comment)).then((result) => {
+      if (!result.ok) return;
+      const refused = bookingRefused(result.value);
+      if (refused) void showMessageBox(refused.message || NOT_BOOKED);
+      else openScreen('/support');
+    });
+  };
+
+  return (
+    <form class="card complaint" onSubmit={book}>
+      <label for="complaint-issue">Issue</label>
+      <select id="complaint-issue" name="predefined_ticket" class="field" required>
+        <option value="">--Select issue--</option>
+        {issues.map((issue, index) => (
+          <option key={index} value={issue.ticket_master_id}>
+            {issue.ticket_master}
+          </option>
+        ))}
+      </select>
+      <label for="complaint-comment">Comment</label>
+      <textarea id="complaint-comment" name="description" class="field" rows={5} />
+      <button type="submit" class="button">Book Ticket</button>
+    </form>
+  );
+}
