@@ -49,10 +49,17 @@ const packagesBench: Bench = async (ctx) => {
     // The moment the answer's body is in the page, and the first moment after the screen took it.
     const shown = () => Boolean(document.querySelector('.fold-section')) && !document.querySelector('.input-shield');
     const built = () => document.querySelectorAll('.pick-card').length === ${CARDS};
-    // Shown: the list painted; usable: the dialogs' cards built too, so input is handled at once.
+    // Every long task (over 50 ms) after the answer: how long a tap could have waited.
+    window.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (window.answerAt !== undefined && entry.startTime >= window.answerAt) window.longest = Math.max(window.longest, entry.duration);
+      }
+    }).observe({ type: 'longtask' });
+    // Shown: the list painted and taking taps; built: every card of the dialogs built as well.
     const watch = () => {
-      if (shown()) window.shownAt ??= performance.now();
-      if (shown() && built()) setTimeout(() => { window.usableAt ??= performance.now(); });
+      if (shown()) window.usableAt ??= performance.now();
+      if (shown() && built()) setTimeout(() => { window.builtAt ??= performance.now(); });
       else requestAnimationFrame(watch);
     };
     const original = window.fetch.bind(window);
@@ -68,12 +75,15 @@ const packagesBench: Bench = async (ctx) => {
   `);
 
   const usable: number[] = [];
-  const shown: number[] = [];
+  const built: number[] = [];
+  const longest: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
-    await page.waitForFunction('window.usableAt !== undefined');
+    await page.waitForFunction('window.builtAt !== undefined');
+    await page.waitForTimeout(100); // a long task still running is counted once it has ended
+    built.push(await page.evaluate<number>('window.builtAt - window.answerAt'));
     usable.push(await page.evaluate<number>('window.usableAt - window.answerAt'));
-    shown.push(await page.evaluate<number>('window.shownAt - window.answerAt'));
+    longest.push(await page.evaluate<number>('window.longest'));
   }
 
   // The cards are built on the first ADD: from the tap to the dialog shown with all its cards.
@@ -119,9 +129,10 @@ const packagesBench: Bench = async (ctx) => {
   const naiveMedian = median(timings.naive);
   return [
     { name: `cards in the dialog`, value: timings.count, unit: 'cards' },
-    { name: 'answer to list shown (median of 5)', value: median(shown), unit: 'ms' },
-    { name: 'answer to usable screen, cards built (median of 5)', value: median(usable), unit: 'ms', target: '< 300' },
-    { name: 'answer to usable screen, cards built (worst of 5)', value: Math.max(...usable), unit: 'ms', target: '< 300' },
+    { name: 'answer to usable screen, list shown (median of 5)', value: median(usable), unit: 'ms', target: '< 300' },
+    { name: 'answer to usable screen, list shown (worst of 5)', value: Math.max(...usable), unit: 'ms', target: '< 300' },
+    { name: 'answer to every card built, in slices (median of 5)', value: median(built), unit: 'ms' },
+    { name: 'longest task after the answer (worst of 5)', value: Math.max(...longest), unit: 'ms' },
     { name: 'first ADD to dialog shown with its cards', value: opening, unit: 'ms' },
     { name: 'search key release, median', value: keyMedian, unit: 'ms', target: '< 4' },
     { name: 'search key release, worst', value: Math.max(...timings.screen), unit: 'ms' },

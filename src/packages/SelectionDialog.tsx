@@ -92,19 +92,27 @@ const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, c
   );
 });
 
+/** Cards built per task while the dialog is closed. */
+const BUILD_SLICE = 250;
+
 /** One package type's selection dialog: the catalogue cards, search, and Save & Proceed. */
 export function SelectionDialog(props: Props) {
   const { screen, type, cards, taxType2, ottIcons } = props;
   const list = useRef<HTMLUListElement>(null);
   const searchable = SEARCHABLE_TYPES.has(type.id);
-  // The cards are built just after the screen has shown its list, so a large catalogue does not
-  // hold up the screen (or at once, should ADD come first); once built they stay.
-  const [built, setBuilt] = useState(false);
+  // The cards are built in slices just after the screen has shown its list, so that a large
+  // catalogue never holds up a tap for long; ADD builds what is left at once. Built cards stay.
+  const [built, setBuilt] = useState(0);
   useEffect(() => {
-    const timer = window.setTimeout(() => setBuilt(true));
+    if (built >= cards.length) return undefined;
+    const timer = window.setTimeout(() => setBuilt((n) => Math.min(cards.length, n + BUILD_SLICE)));
     return () => window.clearTimeout(timer);
-  }, []);
-  const isBuilt = built || props.open;
+  }, [built, cards.length]);
+  useEffect(() => {
+    if (props.open) setBuilt(cards.length);
+  }, [props.open, cards.length]);
+  const count = props.open ? cards.length : built;
+  const isBuilt = count > 0;
   // Each card's whole text, lower-cased once; a key release only compares these.
   const texts = useMemo(
     () => (isBuilt && searchable ? cards.map((c) => cardText(screen, c, taxType2, ottIcons?.get(c.id))) : []),
@@ -143,7 +151,7 @@ export function SelectionDialog(props: Props) {
         onKeyUp={onKeyUp}
       />
       <ul class="pick-cards" ref={list}>
-        {isBuilt && cards.map((card) => (
+        {cards.slice(0, count).map((card) => (
           <CardView
             key={card.index}
             screen={screen}
