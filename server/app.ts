@@ -10,6 +10,7 @@ import { readSettings, type Settings } from '../config/settings.js';
 import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, REFERRER_POLICY, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
+import { registerNativeCors } from './cors.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -198,6 +199,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     app.addHook('onClose', async () => {
       db.close();
     });
+    registerNativeCors(app, sameOriginPath(settings.API_URL));
     const mounted = await registerDemoApi(app, { db, settings, log, now: opts.now, signInsPerMinute });
     if (!mounted.includes(settings.API_URL)) {
       log(`API_URL ${settings.API_URL} is not on this origin: the demo Customer API is not mounted.`);

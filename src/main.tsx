@@ -7,8 +7,18 @@ import { showMessageBox } from './ui/messageBox';
 import { SCREENS } from './routes';
 import './styles/app.css';
 
+/** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
+const inNativeShell = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
 async function boot(root: HTMLElement): Promise<void> {
-  installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
+  const installWeb = () => installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
+  if (inNativeShell()) {
+    // The native services, fetched only here, so the web build starts with none of their code.
+    await import('./native/install').then((native) => native.install(), installWeb);
+  } else {
+    installWeb();
+  }
   platform.handoff = withoutRepeats(platform.handoff);
   // Stores whose medium is asynchronous read everything before the first screen asks.
   await Promise.all([platform.store.load?.(), platform.credentials.load?.()]).catch(() => {});

@@ -7,7 +7,6 @@ import { KYC_KINDS, kycStatus, kycUpload, readKycStatus, readUploadAnswer, type 
 import { checkKycFile } from './kycFile';
 import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
 import { reducedMotion } from './slide';
-import { screenUpload } from './upload';
 import './kyc.css';
 
 const TITLES: Record<KycKind, string> = { photo: 'Photo', addproof: 'Address Proof', idproof: 'Identity Proof' };
@@ -119,7 +118,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     setResult(null);
     setWidth(0);
     setProgress('shown');
-    const outcome = await screenUpload(screen, kycUpload(customerId(), kind, file, file.name), (percent) => {
+    const outcome = await screen.upload(kycUpload(customerId(), kind, file, file.name), (percent) => {
       if (run !== upload.current) return;
       queue.current.report(percent, performance.now());
       animate(run);

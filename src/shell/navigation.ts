@@ -25,6 +25,10 @@ const LAYER_STATE = { layer: true } as const;
 const layers: Layer[] = [];
 /** A move of ours under way: its popstate is not the subscriber's Back. */
 let moving = false;
+/** Which move, so that word of an earlier one cannot end a later one. */
+let moveSerial = 0;
+/** The entry the move goes to, where the Navigation API tells it; null: any popstate ends it. */
+let movingTo: string | null = null;
 let afterMoves: Array<() => void> = [];
 // Without the Navigation API a traversal is known done only by its popstate; one that never comes
 // must not hold the app.
@@ -32,9 +36,10 @@ const MOVE_PATIENCE_MS = 1000;
 
 const isLayerEntry = (): boolean => (window.history.state as { layer?: unknown } | null)?.layer === true;
 
-function moveDone(): void {
-  if (!moving) return;
+function moveDone(serial = moveSerial): void {
+  if (!moving || serial !== moveSerial) return;
   moving = false;
+  movingTo = null;
   const steps = afterMoves;
   afterMoves = [];
   for (const step of steps) step();
@@ -51,18 +56,23 @@ function whenSettled(step: () => void): void {
  * frame's pages) added, so Back is not spent on nothing.
  */
 function moveBehind(layer: Layer, entriesAdded: number): void {
-  whenSettled(() => {
-    moving = true;
-    const navigation = navigationApi();
-    if (navigation && layer.baseKey) {
-      // Done once committed and its popstate has gone by.
-      const done = () => window.setTimeout(moveDone, 0);
-      navigation.traverseTo(layer.baseKey).committed.then(done, done);
-      return;
-    }
-    window.history.go(-(1 + entriesAdded));
-    window.setTimeout(moveDone, MOVE_PATIENCE_MS);
-  });
+  whenSettled(() => startMove(layer.baseKey, 1 + entriesAdded));
+}
+
+/** Goes to the entry of `key` (or `steps` back, without the Navigation API). */
+function startMove(key: string | null, steps: number): void {
+  moving = true;
+  const serial = ++moveSerial;
+  const navigation = navigationApi();
+  if (navigation && key) {
+    movingTo = key;
+    // Done at its popstate, or once committed and a popstate would have gone by.
+    const done = () => window.setTimeout(() => moveDone(serial), 0);
+    navigation.traverseTo(key).committed.then(done, done);
+    return;
+  }
+  window.history.go(-steps);
+  window.setTimeout(() => moveDone(serial), MOVE_PATIENCE_MS);
 }
 
 function openLayerEntry(close: () => void, options: LayerOptions = {}): LayerRelease {
@@ -109,8 +119,11 @@ export function openScreen(address: string, options: { replace?: boolean } = {})
 /** The history moved (popstate): close the top layer, or show the screen of the address. */
 export function onHistoryMove(): void {
   if (moving) {
+    const arrived = navigationApi()?.currentEntry?.key;
+    const ours = movingTo === null || arrived === undefined || arrived === movingTo;
     moveDone();
-    return;
+    // A Back the subscriber pressed while our move went on arrives after it, elsewhere.
+    if (ours) return;
   }
   const top = layers.pop();
   if (top) {
@@ -119,9 +132,7 @@ export function onHistoryMove(): void {
   }
   // An entry of a layer that is gone (left behind by a reload, or reached by Forward): step over it.
   if (isLayerEntry()) {
-    moving = true;
-    window.history.back();
-    window.setTimeout(moveDone, MOVE_PATIENCE_MS);
+    startMove(null, 1);
     return;
   }
   mount();

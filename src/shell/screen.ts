@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext, useRef, useState } from 'preact/hooks';
 import { signal, type Signal } from '../ui/signal';
-import { callApi, type ApiRequest, type ApiResult } from './api';
+import { callApi, uploadWithProgress, type ApiRequest, type ApiResult } from './api';
 
 /** Screens whose guard rules differ from the rest. */
 export type ScreenKind = 'login' | 'forgot' | 'dashboard' | 'other';
@@ -58,6 +58,17 @@ export class ScreenInstance {
   request(request: ApiRequest): Promise<ApiResult> {
     return new Promise((resolve) => {
       void callApi(request).then((result) => {
+        if (this.alive) resolve(result);
+      });
+    });
+  }
+
+  /** An upload of this screen: its progress reports and its answer, too, reach only an open screen. */
+  upload(request: ApiRequest, onProgress: (percent: number) => void): Promise<ApiResult> {
+    return new Promise((resolve) => {
+      void uploadWithProgress(request, (percent) => {
+        if (this.alive) onProgress(percent);
+      }).then((result) => {
         if (this.alive) resolve(result);
       });
     });

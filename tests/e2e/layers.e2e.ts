@@ -42,14 +42,21 @@ for (const [name, open, layer] of LAYERS) {
   });
 }
 
+/** Where the screen's own entry stands in the history. */
+const entryIndex = (page: Page) =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+
 test('a layer closed by its own control leaves no Back step behind', async ({ page }) => {
   await dashboardThenPayment(page);
+  const screenEntry = await entryIndex(page);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByTestId('side-menu-backdrop').click({ position: { x: 350, y: 400 } });
   await expect(sideMenu(page)).toBeHidden();
   await page.getByRole('button', { name: 'Profile menu' }).click();
   await page.keyboard.press('Escape');
   await expect(profileList(page)).toBeHidden();
+  // A Back pressed as a person would, once the menu has gone (not within the same few milliseconds).
+  await expect.poll(() => entryIndex(page)).toBe(screenEntry);
   await page.goBack();
   await expect(title(page)).toHaveText('Dashboard');
 });

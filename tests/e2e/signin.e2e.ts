@@ -88,6 +88,7 @@ test('a required field left empty stops the sign-in', async ({ page, api }) => {
 test('a rejected sign-in shows "Invalid Credentials" whatever the message says, for five seconds', async ({ page, api }) => {
   const answer = deferred();
   api.on('logincheck.php', () => answer.reply);
+  await page.clock.install();
   await openLogin(page);
   await page.getByPlaceholder('Mobile No / Username').fill('rahul');
   await page.getByPlaceholder('Enter OTP').fill('wrong');
@@ -100,9 +101,10 @@ test('a rejected sign-in shows "Invalid Credentials" whatever the message says, 
   await expect(strip).toHaveClass(/alert-danger/);
   await expect(loader).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4900);
   await expect(strip).toBeVisible();
-  await expect(strip).toHaveCount(0, { timeout: 2500 });
+  await page.clock.runFor(200);
+  await expect(strip).toHaveCount(0);
   // Gone means it takes no room either.
   expect(await page.locator('.alert-region').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });
@@ -263,21 +265,26 @@ test('an accepted sign-in without an api key signs nobody in', async ({ page, ap
 
 test('each new message restarts the five seconds', async ({ page, api }) => {
   api.on('logincheck.php', plain({ error: true }));
+  await page.clock.install();
   await openLogin(page);
   await page.getByRole('link', { name: 'Request OTP' }).click();
   const strip = page.getByTestId('alert-strip');
   await expect(strip).toHaveText('Please enter Mobile No / Username');
-  await page.waitForTimeout(3000);
+  await page.clock.runFor(3000);
   await page.getByPlaceholder('Mobile No / Username').fill('rahul');
   await page.getByPlaceholder('Enter OTP').fill('pw');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(strip).toHaveText('Invalid Credentials');
-  // Fading: part-way through it is neither fully shown nor gone.
-  await page.waitForTimeout(2500);
-  const opacity = Number(await strip.evaluate((el) => getComputedStyle(el).opacity));
-  expect(opacity).toBeGreaterThan(0.2);
-  expect(opacity).toBeLessThan(0.8);
-  await page.waitForTimeout(1500);
+  // The fade starts again from full: a linear 5000 ms animation from the new message on.
+  const fade = await strip.evaluate((el) => {
+    const [animation] = el.getAnimations();
+    const timing = animation?.effect?.getComputedTiming();
+    return { duration: timing?.duration, easing: timing?.easing, progress: timing?.progress };
+  });
+  expect(fade).toMatchObject({ duration: 5000, easing: 'linear' });
+  expect(fade.progress).toBeLessThan(0.2);
+  await page.clock.runFor(4900);
   await expect(strip).toBeVisible();
-  await expect(strip).toHaveCount(0, { timeout: 2500 });
+  await page.clock.runFor(200);
+  await expect(strip).toHaveCount(0);
 });

@@ -1,0 +1,27 @@
+// `npm run native:sync`: the web build for the phone app, then `cap sync`. Inside the shell the app's
+// origin is https://localhost, so the three base addresses must be absolute addresses of the operator.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readSettings } from '../config/settings.ts';
+
+const settings = readSettings(process.env);
+const bases = ['API_URL', 'KYC_URL', 'CAMP_URL'] as const;
+const relative = bases.filter((name) => !/^https?:\/\//.test(settings[name]));
+if (relative.length > 0) {
+  console.error(
+    `native:sync needs absolute addresses for ${relative.join(', ')}, e.g.\n` +
+      '  API_URL=https://crm.example.net/buser/customerapi/ KYC_URL=https://crm.example.net/net/images/document/ \\\n' +
+      '  CAMP_URL=https://crm.example.net/net/images/campaign/ npm run native:sync',
+  );
+  process.exit(1);
+}
+for (const name of bases) {
+  if (settings[name].startsWith('http://')) console.warn(`warning: ${name} is plain http; only for a demo on a test phone (README).`);
+}
+if (!existsSync('android/app/google-services.json')) {
+  console.warn('warning: android/app/google-services.json is missing: the app gets no push token (README).');
+}
+
+const run = (command: string, args: string[]) => execFileSync(command, args, { stdio: 'inherit', env: process.env });
+run('npx', ['vite', 'build']);
+run('npx', ['cap', 'sync', 'android']);
