@@ -8,6 +8,7 @@ import { registerCustomer } from './customer.js';
 import { registerPayments } from './payments.js';
 import { registerDocuments } from './documents.js';
 import { registerImages } from './images.js';
+import { registerPackages } from './packages.js';
 import { sameOriginPath } from '../security.js';
 import { registerAccount } from './account.js';
 import { registerWallet } from './wallet.js';
@@ -49,6 +50,7 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
         registerCustomer(api, deps);
         registerPayments(api, deps);
         registerDocuments(api, deps);
+        registerPackages(api, deps);
         await registerAccount(scope, api, deps);
         registerWallet(api, deps);
         registerSupport(api, deps);

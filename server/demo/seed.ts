@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { addDays, dayOf, stampOf } from './dates.js';
 import { hashPasswordNow, newPaymentId, newPublicId } from './secrets.js';
 import { bannerSvg, iconSvg, portraitSvg } from './artwork.js';
+import { seedPackageCatalogue } from './seedPackages.js';
 import { seedAccountData } from './seedAccount.js';
 import { seedWalletTypes } from './seed-wallet.js';
 
@@ -267,6 +268,7 @@ export function seedDemoData(db: Db, opts: SeedOptions): void {
     campaign.run('referral', 'Refer and Earn',
       'Invite your friends to Demo Cable & Broadband. When a friend you invited gets connected, you earn ₹ 100 in your wallet.',
       'refer-earn.svg', '', rs(100), day(-30), day(60));
+    seedPackageCatalogue(db);
   });
   run();
   seedAccountData(db, opts);

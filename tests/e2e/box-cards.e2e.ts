@@ -87,6 +87,7 @@ test('one card per width with no gap, starting on the first; dots show and pick 
 
 test('"Renew Plan" of the second card opens Renew Plan with its setupbox_id', async ({ page, api }) => {
   await openWithBoxes(page, api, [box('501', 30), box('502', 5)]);
+  api.allow('renewpackage.php'); // the Renew Plan screen's own request is not this test's business
   await page.getByRole('button', { name: 'Show box 2 of 2' }).click();
   await cards(page).nth(1).getByRole('button', { name: 'Renew Plan' }).click();
   await expect(page).toHaveURL((url) => url.pathname + url.search === '/renew-plan?bxid=502');

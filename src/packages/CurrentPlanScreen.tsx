@@ -1,0 +1,51 @@
+import { useState } from 'preact/hooks';
+import { customerId } from '../shell/record';
+import { useReady, useScreen } from '../shell/screen';
+import { openScreen } from '../shell/navigation';
+import { daysRemaining } from '../shared/daysRemaining';
+import { currentPlanRequest, readCurrentPlan, type PlanEntry } from './api';
+import './currentPlan.css';
+
+function PlanCards({ entry }: { entry: PlanEntry }) {
+  const days = daysRemaining(entry.daysrem, entry.edte);
+  return (
+    <li class="plan-entry">
+      <p class="card plan-user">(Username : {entry.boxNumber})</p>
+      <div class="card plan-card">
+        <div class="plan-status">
+          <p class="plan-small">Plan Status</p>
+          <p class={`plan-days tone-${days.tone}`}>
+            <span class="plan-figure">{days.figure}</span>
+            {days.caption !== null && <span class="plan-caption">{days.caption}</span>}
+          </p>
+          <p class={days.expiryRed ? 'plan-small plan-expiry tone-red' : 'plan-small plan-expiry'}>{days.expiryLine}</p>
+        </div>
+        <div class="plan-package">
+          <p class="plan-small">
+            {entry.packagesName} ( ₹{entry.pckprc})
+          </p>
+          <button type="button" class="button" onClick={() => openScreen(`/renew-plan?bxid=${entry.setupboxId}`)}>
+            Renew
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+export default function CurrentPlanScreen() {
+  const screen = useScreen();
+  const [entries, setEntries] = useState<PlanEntry[]>([]);
+  useReady(() => {
+    void screen.request(currentPlanRequest(customerId())).then((result) => {
+      if (result.ok) setEntries(readCurrentPlan(result.value));
+    });
+  });
+  return (
+    <ul class="current-plan" aria-label="Set-top boxes">
+      {entries.map((entry, index) => (
+        <PlanCards key={index} entry={entry} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,43 @@
+import type { ComponentChildren } from 'preact';
+import { useId, useState } from 'preact/hooks';
+import { ChevronIcon } from './icons';
+
+/** Sections that all start open; opening one closes every other, closing one leaves the rest. */
+export function useAccordion(keys: readonly string[]) {
+  const [open, setOpen] = useState<ReadonlySet<string> | 'all'>('all');
+  const isOpen = (key: string) => open === 'all' || open.has(key);
+  const toggle = (key: string) => {
+    if (isOpen(key)) setOpen(new Set(keys.filter((k) => k !== key && isOpen(k))));
+    else setOpen(new Set([key]));
+  };
+  return { isOpen, toggle };
+}
+
+interface Props {
+  title: ComponentChildren;
+  open: boolean;
+  onToggle: () => void;
+  /** Controls beside the heading, such as "ADD". */
+  actions?: ComponentChildren;
+  children: ComponentChildren;
+}
+
+export function FoldSection({ title, open, onToggle, actions, children }: Props) {
+  const body = useId();
+  return (
+    <section class="fold-section">
+      <div class="fold-head">
+        <h2 class="fold-title">
+          <button type="button" class="fold-toggle" aria-expanded={open} aria-controls={body} onClick={onToggle}>
+            <ChevronIcon class={open ? 'fold-icon fold-icon-open' : 'fold-icon'} />
+            <span>{title}</span>
+          </button>
+        </h2>
+        {actions}
+      </div>
+      <div id={body} class="fold-body" hidden={!open}>
+        {children}
+      </div>
+    </section>
+  );
+}

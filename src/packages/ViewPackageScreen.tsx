@@ -1,0 +1,95 @@
+import { useRef, useState } from 'preact/hooks';
+import { customerId } from '../shell/record';
+import { useReady, useScreen } from '../shell/screen';
+import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
+import { FoldSection, useAccordion } from './FoldSections';
+import { fixListHeight } from './listHeight';
+import { at, titleCase, withoutFirstComma } from './packed';
+import { viewSummary } from './viewPackage';
+import './packageScreens.css';
+
+function Sections({ answer }: { answer: ViewPackageAnswer }) {
+  const keys = answer.types.map((_, i) => String(i));
+  const accordion = useAccordion(keys);
+  return (
+    <>
+      {answer.types.map((type, i) => (
+        <FoldSection
+          key={i}
+          title={`${type.typeName} (${type.totpck})`}
+          open={accordion.isOpen(String(i))}
+          onToggle={() => accordion.toggle(String(i))}
+        >
+          <ul class="package-rows">
+            {type.packages.map((f, j) => (
+              <li key={j} class="package-row">
+                <div class="package-row-text">
+                  <p class="package-name">{titleCase(withoutFirstComma(at(f, 0)))}</p>
+                  <p class="package-line">Expires on: {at(f, 4)}</p>
+                  <p class="package-line">
+                    <span>Channels : {at(f, 2)}</span>
+                    <span class="gap">NCF Count : {at(f, 3)}</span>
+                  </p>
+                </div>
+                <p class="package-price">₹ {at(f, 1)}</p>
+              </li>
+            ))}
+          </ul>
+        </FoldSection>
+      ))}
+    </>
+  );
+}
+
+export default function ViewPackageScreen() {
+  const screen = useScreen();
+  const area = useRef<HTMLDivElement>(null);
+  const [answer, setAnswer] = useState<ViewPackageAnswer | null>(null);
+
+  useReady(() => {
+    fixListHeight(area);
+    const boxQuery = boxQueryOf(screen.address);
+    if (boxQuery === null || boxQuery === '') return;
+    void screen.request(viewPackageRequest(customerId(), boxQuery)).then((result) => {
+      if (result.ok) setAnswer(readViewPackage(result.value));
+    });
+  });
+
+  const summary = answer ? viewSummary(answer) : null;
+  return (
+    <div class="package-screen view-package">
+      {answer?.box && (
+        <p class="box-line">
+          <span>
+            <span class="tone-primary">STB No :</span> {answer.box.boxNumber}
+          </span>
+          <span>{answer.box.msoName}</span>
+        </p>
+      )}
+      <div class="list-area" ref={area}>
+        {answer && <Sections answer={answer} />}
+      </div>
+      {summary && (
+        <section class="totals-area" aria-label="Price summary">
+          <div class="totals-row">
+            <span>Channel Count : <span data-testid="view-channels">{summary.channelCount}</span></span>
+            <span>Net Amount : ₹ <span data-testid="view-net">{summary.netAmount}</span></span>
+          </div>
+          <div class="totals-row">
+            <span>Ncf Count : <span data-testid="view-ncfcount">{summary.ncfCount}</span></span>
+            <span>Ncf Amount : ₹ <span data-testid="view-ncf">{summary.ncfAmount}</span></span>
+          </div>
+          <div class="totals-row totals-right">
+            <span>Service Charges : ₹ <span data-testid="view-service">{summary.serviceCharges}</span></span>
+          </div>
+          <div class="totals-row totals-right">
+            <span>GST (18%) : ₹ <span data-testid="view-gst">{summary.gst}</span></span>
+          </div>
+          <div class="totals-row totals-right totals-big">
+            <span>Total Amount : ₹ <span data-testid="view-total">{summary.total}</span></span>
+          </div>
+        </section>
+      )}
+    </div>
+  );
+}
