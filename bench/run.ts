@@ -42,7 +42,9 @@ try {
   await app.close();
 }
 
-const table = [['bench', 'figure', 'value', 'unit', 'target'], ...rows.map((r) => [r.bench, r.name, String(r.value), r.unit, r.target ?? ''])];
+// Measured times carry float noise; two decimals say all there is.
+const shown = (value: number | string) => (typeof value === 'number' && !Number.isInteger(value) ? String(Math.round(value * 100) / 100) : String(value));
+const table = [['bench', 'figure', 'value', 'unit', 'target'], ...rows.map((r) => [r.bench, r.name, shown(r.value), r.unit, r.target ?? ''])];
 const widths = table[0]!.map((_, column) => Math.max(...table.map((line) => line[column]!.length)));
 const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ')} |`;
 console.log(line(table[0]!));

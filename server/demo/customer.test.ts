@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, type DemoFixture } from './testing.js';
+import { API, APP_KEY, formBody, getWrapped, signIn, type DemoFixture, signedInDemo } from './testing.js';
 
 let f: DemoFixture;
 let key: string;
-beforeEach(async () => {
-  f = await demoApp();
-  key = (await signIn(f.app)).apikey;
-});
-afterEach(async () => {
-  await f.app.close();
-});
+beforeEach(async () => ({ f, key } = await signedInDemo()));
+afterEach(() => f.app.close());
 
 interface Overview {
   todayDte: string;

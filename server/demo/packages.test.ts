@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, demoApp, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
+import { API, getWrapped, signIn, unwrap, type DemoFixture, signedInDemo } from './testing.js';
 import { completePayment } from './payments.js';
 
 let f: DemoFixture;
 let key: string;
-beforeEach(async () => {
-  f = await demoApp();
-  key = (await signIn(f.app)).apikey;
-});
-afterEach(async () => {
-  await f.app.close();
-});
+beforeEach(async () => ({ f, key } = await signedInDemo()));
+afterEach(() => f.app.close());
 
 type PackageList = {
   RewPackTyp: { package_type_id: number; type_name: string }[];

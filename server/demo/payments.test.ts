@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, demoApp, formBody, getWrapped, signIn, TODAY, type DemoFixture } from './testing.js';
+import { API, formBody, getWrapped, TODAY, type DemoFixture, signedInDemo } from './testing.js';
 import { preparePackagePayment, prepareWalletPayment } from './payments.js';
 
 let f: DemoFixture;
 let key: string;
-beforeEach(async () => {
-  f = await demoApp();
-  key = (await signIn(f.app)).apikey;
-});
-afterEach(async () => {
-  await f.app.close();
-});
+beforeEach(async () => ({ f, key } = await signedInDemo()));
+afterEach(() => f.app.close());
 
 const page = (url: string, method: 'GET' | 'POST' = 'GET', fields: [string, string][] = []) =>
   f.app.inject({ method, url, ...(method === 'POST' ? formBody(fields) : {}) });

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, demoApp, getWrapped, signIn, type DemoFixture } from './testing.js';
+import { API, getWrapped, type DemoFixture, signedInDemo } from './testing.js';
 import { keyframesFrom, pointAt, TRAVEL_MS, WAIT_MS } from './support.js';
 
 let f: DemoFixture;
 let key: string;
-beforeEach(async () => {
-  f = await demoApp();
-  key = (await signIn(f.app)).apikey;
-});
-afterEach(async () => {
-  await f.app.close();
-});
+beforeEach(async () => ({ f, key } = await signedInDemo()));
+afterEach(() => f.app.close());
 
 const book = (fields: [string, string][]) =>
   f.app.inject({

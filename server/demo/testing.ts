@@ -28,6 +28,12 @@ export async function demoApp(settings: Settings = DEFAULT_SETTINGS): Promise<De
   return { app, db, logs, advance: (ms) => (t += ms) };
 }
 
+/** A fresh demo app with the first demo customer signed in. */
+export async function signedInDemo(): Promise<{ f: DemoFixture; key: string }> {
+  const f = await demoApp();
+  return { f, key: (await signIn(f.app)).apikey };
+}
+
 export const formBody = (fields: [string, string][]) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded' },
   payload: new URLSearchParams(fields).toString(),

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, demoApp, formBody, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
+import { API, formBody, getWrapped, signIn, unwrap, type DemoFixture, signedInDemo } from './testing.js';
 import { reloadPaise } from './wallet.js';
 import { buildLedger } from '../../src/billing/ledger.js';
 
 let f: DemoFixture;
 let key: string;
-beforeEach(async () => {
-  f = await demoApp();
-  key = (await signIn(f.app)).apikey;
-});
-afterEach(async () => {
-  await f.app.close();
-});
+beforeEach(async () => ({ f, key } = await signedInDemo()));
+afterEach(() => f.app.close());
 
 interface WalletAnswer {
   wallet: { amt: string };

@@ -5,7 +5,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { assignPackageRequest, boxQueryOf, packagePaymentRequest, readPackageList, type PackageList } from './api';
-import { FoldSection, useAccordion } from './FoldSections';
+import { FoldSection, useAccordion, BoxLine } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
 import { at, titleCase, withoutFirstComma } from './packed';
@@ -87,14 +87,7 @@ export default function AssignPackageScreen() {
 
   return (
     <div class="package-screen assign-package">
-      {list?.box && (
-        <p class="box-line">
-          <span>
-            <span class="tone-primary">STB No :</span> {list.box.boxNumber}
-          </span>
-          <span>{list.box.msoName}</span>
-        </p>
-      )}
+      <BoxLine label="STB No :" box={list?.box} />
       <div class="list-area" ref={area}>
         {types.map((type) => (
           <FoldSection

@@ -41,3 +41,16 @@ export function FoldSection({ title, open, onToggle, actions, children }: Props)
     </section>
   );
 }
+
+/** The line above a box's list: its label and number at the left, the operator at the right. */
+export function BoxLine({ label, box }: { label: string; box: { boxNumber: string; msoName: string } | null | undefined }) {
+  if (!box) return null;
+  return (
+    <p class="box-line">
+      <span>
+        <span class="tone-primary">{label}</span> {box.boxNumber}
+      </span>
+      <span>{box.msoName}</span>
+    </p>
+  );
+}

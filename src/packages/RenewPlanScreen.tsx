@@ -5,7 +5,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { boxQueryOf, packagePaymentRequest, readPackageList, renewPackageRequest, type PackageList } from './api';
-import { FoldSection, useAccordion } from './FoldSections';
+import { FoldSection, useAccordion, BoxLine } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
 import { shortest } from './numbers';
@@ -104,14 +104,7 @@ export default function RenewPlanScreen() {
 
   return (
     <div class="package-screen renew-plan">
-      {list?.box && (
-        <p class="box-line">
-          <span>
-            <span class="tone-primary">Username :</span> {list.box.boxNumber}
-          </span>
-          <span>{list.box.msoName}</span>
-        </p>
-      )}
+      <BoxLine label="Username :" box={list?.box} />
       <div class="list-area" ref={area}>
         {types.map((type) => (
           <FoldSection

@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
-import { FoldSection, useAccordion } from './FoldSections';
+import { FoldSection, useAccordion, BoxLine } from './FoldSections';
 import { fixListHeight } from './listHeight';
 import { at, titleCase, withoutFirstComma } from './packed';
 import { viewSummary } from './viewPackage';
@@ -58,14 +58,7 @@ export default function ViewPackageScreen() {
   const summary = answer ? viewSummary(answer) : null;
   return (
     <div class="package-screen view-package">
-      {answer?.box && (
-        <p class="box-line">
-          <span>
-            <span class="tone-primary">STB No :</span> {answer.box.boxNumber}
-          </span>
-          <span>{answer.box.msoName}</span>
-        </p>
-      )}
+      <BoxLine label="STB No :" box={answer?.box} />
       <div class="list-area" ref={area}>
         {answer && <Sections answer={answer} />}
       </div>
