@@ -161,21 +161,36 @@ test('a screen left before its code failed to load does not reload the page', as
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
-test('screens opened many times without a push bridge are all let go', async ({ page }) => {
-  await page.goto('/payment');
-  await screenSettled(page);
-  for (let i = 0; i < 30; i += 1) {
-    await page.getByRole('link', { name: i % 2 === 0 ? 'Support' : 'Payment' }).first().click();
-    await screenSettled(page);
-  }
+test('screens opened many times without a push bridge are all let go', async ({ page, api }) => {
+  // With no token held, every screen asks the push service for one; on the web none ever comes.
+  await page.addInitScript(() => localStorage.setItem('ntkn', ''));
+  api.allow('updatetoken.php');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { result } = await cdp.send('Runtime.evaluate', { expression: 'HTMLDivElement.prototype' });
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId! });
-  const { result: detached } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId!,
-    functionDeclaration: 'function () { return this.filter((d) => d.classList.contains("screen") && !d.isConnected).length; }',
-    returnByValue: true,
-  });
-  expect(detached.value).toBe(0);
+  // Screen instances that are gone but still in memory, known by their shape.
+  const deadInstances = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId! });
+    const { result: dead } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration:
+        'function () { return this.filter((o) => o && typeof o.serial === "number" && "def" in o && "headerExtra" in o && o.alive === false).length; }',
+      returnByValue: true,
+    });
+    return Number(dead.value);
+  };
+  const open = async (times: number) => {
+    for (let i = 0; i < times; i += 1) {
+      await page.getByRole('link', { name: i % 2 === 0 ? 'Dashboard' : 'Support' }).first().click();
+      await screenSettled(page);
+    }
+  };
+  await page.goto('/support');
+  await screenSettled(page);
+  await open(10);
+  const after10 = await deadInstances();
+  await open(30);
+  // The last openings may still be referenced for a moment; nothing piles up with more of them.
+  expect((await deadInstances()) - after10).toBeLessThanOrEqual(2);
+  expect(after10).toBeLessThan(5);
 });
