@@ -3,6 +3,7 @@ import { addDays, dayOf, stampOf } from './dates.js';
 import { hashPasswordNow, newPaymentId, newPublicId } from './secrets.js';
 import { bannerSvg, iconSvg, portraitSvg } from './artwork.js';
 import { seedPackageCatalogue } from './seedPackages.js';
+import { TAX_FACTOR, taxOn, type PackageSeed } from './catalogue.js';
 import { seedAccountData } from './seedAccount.js';
 import { seedWalletTypes } from './seed-wallet.js';
 
@@ -13,10 +14,6 @@ export interface SeedOptions {
   password: string;
 }
 
-export const TAX_FACTOR = 118;
-
-/** Tax on a net amount in paise, rounded to the paisa. */
-export const taxOn = (netPaise: number, factor = TAX_FACTOR): number => Math.round((netPaise * (factor - 100)) / 100);
 
 const rs = (rupees: number): number => Math.round(rupees * 100);
 
@@ -57,18 +54,6 @@ const CHANNELS: [number, string, string, string, 0 | 1][] = [
   [24, 'Yoga Life', 'Lifestyle', 'Hindi', 0],
 ];
 
-interface PackageSeed {
-  id: number;
-  type: number;
-  name: string;
-  price: number;
-  chargeable: number;
-  channels: number[];
-  /** Channel count when the package stands for more channels than the demo lists. */
-  channelCount?: number;
-  comment?: string;
-  icons?: string[];
-}
 
 const PACKAGES: PackageSeed[] = [
   { id: 201, type: 2, name: 'Value Base Pack', price: 99, chargeable: 25, channels: [1, 2, 12, 14, 22, 23], channelCount: 25 },

@@ -2,6 +2,7 @@
 // them, single channels to order, and streaming combos with their icons and comments.
 import type Database from 'better-sqlite3';
 import { iconSvg } from './artwork.js';
+import { taxOn, type PackageSeed } from './catalogue.js';
 
 type Db = Database.Database;
 
@@ -16,19 +17,6 @@ const KINDS: [string, string, string][] = [
   ['Punjabi', 'General Entertainment', 'Punjabi'], ['Life', 'Lifestyle', 'English'], ['Gyan', 'Infotainment', 'Hindi'],
 ];
 const FIRST_CHANNEL = 25;
-// Tax type 2 customers see prices with the 18 % tax in them.
-const withTax = (paise: number): number => paise + Math.round((paise * 18) / 100);
-
-interface Pack {
-  id: number;
-  type: number;
-  name: string;
-  price: number;
-  chargeable: number;
-  channels: number[];
-  comment?: string;
-  icons?: string[];
-}
 
 export function seedPackageCatalogue(db: Db): void {
   const channel = db.prepare('INSERT INTO channels (id, name, genre, language, is_hd) VALUES (?, ?, ?, ?, ?)');
@@ -45,7 +33,7 @@ export function seedPackageCatalogue(db: Db): void {
   const all = [...byKind.values()].flat().sort((a, b) => a - b);
   const of = (...kinds: string[]) => kinds.flatMap((k) => byKind.get(k) ?? []);
 
-  const packs: Pack[] = [
+  const packs: PackageSeed[] = [
     { id: 104, type: 1, name: 'Regional Bouquet, East, North', price: 49, chargeable: 46, channels: of('Bangla', 'Punjabi') },
     { id: 105, type: 1, name: 'Knowledge Bouquet', price: 29, chargeable: 23, channels: of('Gyan') },
     { id: 1104, type: 11, name: 'Mega Value Pack', price: 249, chargeable: 120, channels: all.slice(0, 120) },
@@ -77,7 +65,7 @@ export function seedPackageCatalogue(db: Db): void {
   for (const p of packs) {
     const price = Math.round(p.price * 100);
     const name = p.name || (nameOf.get(p.channels[0]) as { name: string }).name;
-    pack.run(p.id, p.type, name, price, withTax(price), p.chargeable, p.channels.length, p.comment ?? '');
+    pack.run(p.id, p.type, name, price, price + taxOn(price), p.chargeable, p.channels.length, p.comment ?? '');
     for (const c of p.channels) packChannel.run(p.id, c);
     p.icons?.forEach((file, i) => packIcon.run(p.id, file, i + 1));
   }

@@ -5,10 +5,10 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { assignPackageRequest, boxQueryOf, packagePaymentRequest, readPackageList, type PackageList } from './api';
-import { FoldSection, useAccordion, BoxLine } from './FoldSections';
+import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
-import { at, titleCase, withoutFirstComma } from './packed';
+import { at, titleCase } from './packed';
 import { SelectionDialog } from './SelectionDialog';
 import {
   ASSIGN_EMPTY, assignCountedRows, assignDelete, assignSave, assignSelectedIds, canAdd, catalogue, chosenCards, tick,
@@ -105,17 +105,7 @@ export default function AssignPackageScreen() {
           >
             <ul class="package-rows">
               {(list?.current.get(type.id) ?? []).map((f, i) => (
-                <li key={`c${i}`} class="package-row">
-                  <div class="package-row-text">
-                    <p class="package-name">{titleCase(withoutFirstComma(at(f, 0)))}</p>
-                    <p class="package-line">Expires on: {at(f, 4)}</p>
-                    <p class="package-line">
-                      <span>Channels : {at(f, 2)}</span>
-                      <span class="gap">NCF Count : {at(f, 3)}</span>
-                    </p>
-                  </div>
-                  <p class="package-price">₹ {at(f, 1)}</p>
-                </li>
+                <CurrentPackageRow key={`c${i}`} fields={f} />
               ))}
               {chosenCards(state, cards, type.id).map((card, i) => (
                 <li key={`n${card.index}`} class="package-row chosen-row">

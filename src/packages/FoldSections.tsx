@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { ChevronIcon } from './icons';
+import { at, titleCase, withoutFirstComma, type Fields } from './packed';
 
 /** Sections that all start open; opening one closes every other, closing one leaves the rest. */
 export function useAccordion(keys: readonly string[]) {
@@ -52,5 +53,22 @@ export function BoxLine({ label, box }: { label: string; box: { boxNumber: strin
       </span>
       <span>{box.msoName}</span>
     </p>
+  );
+}
+
+/** A package the box carries: name, expiry, channel and NCF counts, price (positions 0 to 4). */
+export function CurrentPackageRow({ fields }: { fields: Fields }) {
+  return (
+    <li class="package-row">
+      <div class="package-row-text">
+        <p class="package-name">{titleCase(withoutFirstComma(at(fields, 0)))}</p>
+        <p class="package-line">Expires on: {at(fields, 4)}</p>
+        <p class="package-line">
+          <span>Channels : {at(fields, 2)}</span>
+          <span class="gap">NCF Count : {at(fields, 3)}</span>
+        </p>
+      </div>
+      <p class="package-price">₹ {at(fields, 1)}</p>
+    </li>
   );
 }

@@ -5,7 +5,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { boxQueryOf, packagePaymentRequest, readPackageList, renewPackageRequest, type PackageList } from './api';
-import { FoldSection, useAccordion, BoxLine } from './FoldSections';
+import { BoxLine, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
 import { shortest } from './numbers';

@@ -2,9 +2,8 @@ import { useRef, useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
-import { FoldSection, useAccordion, BoxLine } from './FoldSections';
+import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
 import { fixListHeight } from './listHeight';
-import { at, titleCase, withoutFirstComma } from './packed';
 import { viewSummary } from './viewPackage';
 import './packageScreens.css';
 
@@ -22,17 +21,7 @@ function Sections({ answer }: { answer: ViewPackageAnswer }) {
         >
           <ul class="package-rows">
             {type.packages.map((f, j) => (
-              <li key={j} class="package-row">
-                <div class="package-row-text">
-                  <p class="package-name">{titleCase(withoutFirstComma(at(f, 0)))}</p>
-                  <p class="package-line">Expires on: {at(f, 4)}</p>
-                  <p class="package-line">
-                    <span>Channels : {at(f, 2)}</span>
-                    <span class="gap">NCF Count : {at(f, 3)}</span>
-                  </p>
-                </div>
-                <p class="package-price">₹ {at(f, 1)}</p>
-              </li>
+              <CurrentPackageRow key={j} fields={f} />
             ))}
           </ul>
         </FoldSection>

@@ -57,6 +57,14 @@ const answer = (page: Page, i: number, status: number, body: string) =>
   page.evaluate(([i, s, b]) => (window as unknown as { __answer: (i: number, s: number, b: string) => void }).__answer(i as number, s as number, b as string), [i, status, body] as const);
 
 /** Opens the screen; with `clock`, time then stands still until the test moves it. */
+/** Picks `file` for a kind and taps its upload button; resolves once the upload has gone out. */
+async function startUpload(page: Page, title: string, file: Parameters<ReturnType<Page['locator']>['setInputFiles']>[0]): Promise<void> {
+  const before = (await uploads(page)).length;
+  await card(page, title).getByLabel(/Choose/).setInputFiles(file);
+  await card(page, title).getByRole('button', { name: `Upload ${title}` }).click();
+  await expect.poll(async () => (await uploads(page)).length).toBe(before + 1);
+}
+
 async function openKyc(page: Page, api: import('./fixtures').ApiMock, status: object = NONE, clock = true): Promise<void> {
   api.on('kycupload.php?id=7&det=1', wrapped(status));
   if (clock) await page.clock.install();
@@ -133,9 +141,7 @@ test('reports of 40, 80 and 100 climb in 5000 ms steps; the image shows only at 
   await scriptedUploads(page);
   await openKyc(page, api);
   const id = card(page, 'Identity Proof');
-  await id.getByLabel(/Choose/).setInputFiles(png('id.png'));
-  await id.getByRole('button', { name: 'Upload Identity Proof' }).click();
-  await expect.poll(() => uploads(page)).toHaveLength(1);
+  await startUpload(page, 'Identity Proof', png('id.png'));
   const seen: string[] = [];
   const step = async (ms: number) => {
     await page.clock.runFor(ms);
@@ -164,9 +170,7 @@ test('reports of 40, 80 and 100 climb in 5000 ms steps; the image shows only at 
 test('reports that pile up while a step runs do not queue: the bar heads for the newest one', async ({ page, api }) => {
   await scriptedUploads(page);
   await openKyc(page, api);
-  await card(page, 'Photo').getByLabel(/Choose/).setInputFiles(png('me.png'));
-  await card(page, 'Photo').getByRole('button', { name: 'Upload Photo' }).click();
-  await expect.poll(() => uploads(page)).toHaveLength(1);
+  await startUpload(page, 'Photo', png('me.png'));
   for (const percent of [10, 20, 30, 40, 50, 60, 70, 80, 90, 100]) await progress(page, 0, percent);
   await answer(page, 0, 200, 'kyc-me.png');
   await page.clock.runFor(5000);
@@ -180,9 +184,7 @@ test('an answer "error" gives "Problem in uploading file." and stops the bar whe
   await scriptedUploads(page);
   await openKyc(page, api);
   const photo = card(page, 'Photo');
-  await photo.getByLabel(/Choose/).setInputFiles(png('me.png'));
-  await photo.getByRole('button', { name: 'Upload Photo' }).click();
-  await expect.poll(() => uploads(page)).toHaveLength(1);
+  await startUpload(page, 'Photo', png('me.png'));
   await progress(page, 0, 100);
   await page.clock.runFor(2500);
   await answer(page, 0, 200, 'error');
@@ -201,10 +203,7 @@ for (const [name, fail] of [
   test(`${name} gives "Oops something went." first, then "Problem in uploading file."`, async ({ page, api }) => {
     await scriptedUploads(page);
     await openKyc(page, api);
-    const photo = card(page, 'Photo');
-    await photo.getByLabel(/Choose/).setInputFiles(png('me.png'));
-    await photo.getByRole('button', { name: 'Upload Photo' }).click();
-    await expect.poll(() => uploads(page)).toHaveLength(1);
+    await startUpload(page, 'Photo', png('me.png'));
     await progress(page, 0, 30);
     await fail(page);
     await expect(page.getByRole('alertdialog')).toContainText('Oops something went.');

@@ -13,6 +13,16 @@ test.beforeEach(async ({ page, api }) => {
   api.on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview({ marketingbanner: { url: '', link: '' } })));
 });
 
+/** From the Support screen, opens a Payment screen whose code throws while it renders. */
+async function openBrokenPaymentFromSupport(page: Page): Promise<void> {
+  await page.route('**/assets/PaymentScreen-*.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'export default function Broken() { throw new Error("broken"); }' }),
+  );
+  await page.goto('/support');
+  await screenSettled(page);
+  await page.getByRole('link', { name: 'Payment' }).click();
+}
+
 /** Opens the Dashboard, then the Payment screen on top of it. */
 async function dashboardThenPayment(page: Page): Promise<void> {
   await page.goto('/');
@@ -86,12 +96,7 @@ test('Back closes the banner before it leaves the Dashboard', async ({ page, api
 });
 
 test('Back closes a message box, then leaves the screen', async ({ page }) => {
-  await page.route('**/assets/PaymentScreen-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: 'export default function Broken() { throw new Error("broken"); }' }),
-  );
-  await page.goto('/support');
-  await screenSettled(page);
-  await page.getByRole('link', { name: 'Payment' }).click();
+  await openBrokenPaymentFromSupport(page);
   const message = page.getByRole('alertdialog', { name: 'Message' });
   await expect(message).toBeVisible();
   await page.goBack();
@@ -124,13 +129,7 @@ test('a double tap on a receipt number opens its document once', async ({ page, 
 });
 
 test('a screen that throws is taken out with a message, and the frame and Back still work', async ({ page }) => {
-  // A screen whose code throws while it renders.
-  await page.route('**/assets/PaymentScreen-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: 'export default function Broken() { throw new Error("broken"); }' }),
-  );
-  await page.goto('/support');
-  await screenSettled(page);
-  await page.getByRole('link', { name: 'Payment' }).click();
+  await openBrokenPaymentFromSupport(page);
   const message = page.getByRole('alertdialog', { name: 'Message' });
   await expect(message).toContainText('This screen could not be shown. Please try again later.');
   await message.getByRole('button', { name: 'OK' }).click();
