@@ -5,7 +5,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { assignPackageRequest, boxQueryOf, packagePaymentRequest, readPackageList, type PackageList } from './api';
-import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
+import { AddButton, BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
 import { at, titleCase } from './packed';
@@ -96,11 +96,7 @@ export default function AssignPackageScreen() {
             open={accordion.isOpen(type.id)}
             onToggle={() => accordion.toggle(type.id)}
             actions={
-              canAdd('assign', type.id) && (
-                <button type="button" class="add-button" aria-label={`ADD ${type.name}`} onClick={() => setDialog(type.id)}>
-                  ADD
-                </button>
-              )
+              canAdd('assign', type.id) && <AddButton typeName={type.name} onClick={() => setDialog(type.id)} />
             }
           >
             <ul class="package-rows">

@@ -72,3 +72,12 @@ export function CurrentPackageRow({ fields }: { fields: Fields }) {
     </li>
   );
 }
+
+/** A section's "ADD": opens the selection dialog of its package type. */
+export function AddButton({ typeName, onClick }: { typeName: string; onClick: () => void }) {
+  return (
+    <button type="button" class="add-button" aria-label={`ADD ${typeName}`} onClick={onClick}>
+      ADD
+    </button>
+  );
+}

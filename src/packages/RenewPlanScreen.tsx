@@ -5,7 +5,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { showConfirm } from '../ui/confirm';
 import { usePaymentWindows } from '../shared/payment';
 import { boxQueryOf, packagePaymentRequest, readPackageList, renewPackageRequest, type PackageList } from './api';
-import { BoxLine, FoldSection, useAccordion } from './FoldSections';
+import { AddButton, BoxLine, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
 import { fixListHeight } from './listHeight';
 import { shortest } from './numbers';
@@ -112,11 +112,7 @@ export default function RenewPlanScreen() {
             title={type.name}
             open={accordion.isOpen(type.id)}
             onToggle={() => accordion.toggle(type.id)}
-            actions={
-              <button type="button" class="add-button" aria-label={`ADD ${type.name}`} onClick={() => setDialog(type.id)}>
-                ADD
-              </button>
-            }
+            actions={<AddButton typeName={type.name} onClick={() => setDialog(type.id)} />}
           >
             <ul class="package-rows">
               {(state.rows.get(type.id) ?? []).map((row, i) => {
