@@ -79,7 +79,7 @@ function treeFiles(): string[] {
 
 /** Runs `cap sync` in `scratch`; the changes it made to the native project, if any. */
 function syncDrift(scratch: string): string {
-  const env = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' };
   delete env.API_URL; // the check is of the https build the operator ships
   execFileSync(process.execPath, [join(process.cwd(), 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
     cwd: scratch,
