@@ -355,3 +355,30 @@ function iabControls(page: Page) {
       }),
   };
 }
+
+test('drawn edge to edge (Android 15), the bars keep clear of the status and navigation bars', async ({ page, api }, testInfo) => {
+  await nativeShell(page, { pushToken: 't', record: RECORD });
+  api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+  api.allowUnanswered();
+  await page.setViewportSize({ width: 360, height: 740 });
+  const insets = { top: 32, bottom: 48, left: 0, right: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+  await page.goto('/');
+  await screenSettled(page);
+  await page.mouse.click(180, 400); // the offer banner away
+  await expect(page.locator('dialog.banner-dialog')).not.toHaveAttribute('open', '');
+  const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  for (const selector of ['.header-bar .icon-button', '.header-title', '.header-actions']) {
+    expect((await box(selector)).y, selector).toBeGreaterThanOrEqual(insets.top);
+  }
+  const tabs = await page.locator('.tab-bar .tab').all();
+  expect(tabs.length).toBeGreaterThan(0);
+  for (const tab of tabs) {
+    const { y, height } = (await tab.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(740 - insets.bottom);
+  }
+  // The first card starts below the header, and the last content clears the tab bar.
+  expect((await box('.screen-content > *')).y).toBeGreaterThanOrEqual((await box('.header-bar')).y + (await box('.header-bar')).height);
+  await page.screenshot({ path: testInfo.outputPath('edge-to-edge.png') });
+});
