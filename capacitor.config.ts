@@ -2,6 +2,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone app: the built web app (dist/) inside a Capacitor shell. The operator replaces the app
 // id and name with their own before the first release (README, "The phone app").
+/** The payment apps in common use whose links may reach the payment window. */
+export const ALLOWED_SCHEMES = ['upi', 'phonepe', 'gpay', 'paytm', 'paytmmp', 'tez', 'bhim', 'credpay'] as const;
+
 const config: CapacitorConfig = {
   appId: 'com.example.selfcare',
   appName: 'Self Care',
@@ -12,6 +15,10 @@ const config: CapacitorConfig = {
     // An https page may call a plain-http Customer API only in a demo build made against one
     // (a demo server on the local network); a build for the operator's https server never does.
     allowMixedContent: /^http:\/\//.test(process.env.API_URL ?? ''),
+    // Target SDK 35 draws the app edge to edge on Android 15; "auto" keeps the WebView inside the
+    // status and navigation bars there (CapacitorWebView.edgeToEdgeHandler), and the frame's CSS
+    // adds env(safe-area-inset-*) for any inset left over (a display cutout, a gesture bar).
+    adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
     // Requests stay on the WebView's own fetch and XMLHttpRequest: the native HTTP patch reports
@@ -22,8 +29,11 @@ const config: CapacitorConfig = {
   cordova: {
     preferences: {
       // Payment-app links that reach the payment window without a before-load (a redirect, a form
-      // post's answer) come back as `customscheme` instead of being dropped.
-      AllowedSchemes: 'upi,phonepe,gpay,paytm',
+      // post's answer) come back as `customscheme` instead of being dropped. The plugin compares
+      // with url.startsWith(entry) (InAppBrowser.java, shouldOverrideUrlLoading), so each entry
+      // carries its "://": "paytm" alone would also match "paytmmp://…" and report it twice.
+      // No "intent": the plugin handles intent: itself before it reads this list.
+      AllowedSchemes: ALLOWED_SCHEMES.map((scheme) => `${scheme}://`).join(','),
     },
   },
 };

@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 const AREAS = ['dashboard', 'packages', 'billing', 'support', 'account'];
 
+/** The phone app's native services: only the boot (main.tsx) fetches them, so the web build carries none. */
+const NATIVE = { regex: '(^|/)native(/|$)', message: 'Only main.tsx loads src/native/ (on demand, inside the phone app).' };
+
 /** Imports run one way: areas → shared → shell → ui / platform. A folder names what it must not reach. */
 function layer(folder, forbidden, why) {
   return {
@@ -11,7 +14,7 @@ function layer(folder, forbidden, why) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `(^|/)(${forbidden.join('|')}|routes)(/|$)`, message: why }] },
+        { patterns: [{ regex: `(^|/)(${forbidden.join('|')}|routes)(/|$)`, message: why }, NATIVE] },
       ],
     },
   };
@@ -41,6 +44,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/*.{ts,tsx}', 'tests/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE] }] },
   },
   layer('ui', [...AREAS, 'shared', 'shell', 'native'], 'Widgets stand below the shell and the screens.'),
   layer('platform', [...AREAS, 'shared', 'shell', 'ui', 'native'], 'Platform services stand alone; the boot picks them.'),

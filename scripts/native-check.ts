@@ -1,61 +1,157 @@
-// No drift: a `cap sync` of a clean copy of the repository must produce exactly the committed native
-// project. It runs in a scratch folder (the working tree and its builds are never touched), with a
-// stand-in web build, and needs no network and no Android SDK.
+// No drift, and nothing missing: a `cap sync` of a copy of the working tree must produce exactly the
+// native project in it, and the files the sync generates (git-ignored, so never reviewed) must hold
+// what the app needs on a phone. It runs in a scratch folder (the working tree and its builds are
+// never touched), with a stand-in web build, and needs no network and no Android SDK.
+//   npm run native:check            checks the working tree
+//   tsx scripts/native-check.ts DIR checks the project in the git work tree DIR
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { ALLOWED_SCHEMES } from '../capacitor.config.ts';
 
-const root = process.cwd();
+const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
 const git = (args: string[], cwd = root): string => execFileSync('git', args, { cwd, encoding: 'utf8' });
 
-// What a clean tree holds: the committed files of the native project and what its sync reads.
-const files = git(['ls-files', '-z', '--', 'android', 'capacitor.config.ts', 'package.json']).split('\0').filter(Boolean);
-if (!files.some((f) => f.startsWith('android/'))) {
-  console.error('native check: no committed android/ project');
-  process.exit(1);
+/** The five native plugin classes the app calls (src/native/install.ts). */
+const PLUGIN_CLASSES = [
+  'com.aparajita.capacitor.securestorage.SecureStorage',
+  'com.capacitorjs.plugins.app.AppPlugin',
+  'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
+  'com.capacitorjs.plugins.preferences.PreferencesPlugin',
+  'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',
+];
+
+/** What the generated and committed files of a synced project must hold; each fault is one line. */
+export function generatedFaults(project: string): string[] {
+  const faults: string[] = [];
+  const read = (file: string): string => {
+    const path = join(project, file);
+    if (!existsSync(path)) {
+      faults.push(`${file} is missing`);
+      return '';
+    }
+    return readFileSync(path, 'utf8');
+  };
+  const configXml = read('android/app/src/main/res/xml/config.xml');
+  const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(configXml)?.[1] ?? '';
+  const listed = allowed.split(',').filter(Boolean);
+  for (const scheme of ALLOWED_SCHEMES) {
+    if (!listed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://" (has "${allowed}")`);
+  }
+  if (!/<feature name="InAppBrowser">\s*<param name="android-package" value="org\.apache\.cordova\.inappbrowser\.InAppBrowser"\s*\/>/.test(configXml)) {
+    faults.push('config.xml: no InAppBrowser feature entry');
+  }
+  const pluginsJson = read('android/app/src/main/assets/capacitor.plugins.json');
+  const classes = pluginsJson ? (JSON.parse(pluginsJson) as { classpath: string }[]).map((p) => p.classpath) : [];
+  for (const name of PLUGIN_CLASSES) if (!classes.includes(name)) faults.push(`capacitor.plugins.json lacks ${name}`);
+  const cordovaPlugins = read('android/app/src/main/assets/public/cordova_plugins.js');
+  if (!/"cordova-plugin-inappbrowser":\s*"7\.0\.0"/.test(cordovaPlugins)) faults.push('cordova_plugins.js: no cordova-plugin-inappbrowser 7.0.0');
+  if (!existsSync(join(project, 'android/capacitor-cordova-android-plugins/src/main/java/org/apache/cordova/inappbrowser/InAppBrowser.java'))) {
+    faults.push('capacitor-cordova-android-plugins: no InAppBrowser.java');
+  }
+  const capConfig = read('android/app/src/main/assets/capacitor.config.json');
+  const synced = capConfig ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown } }) : {};
+  if (synced.android?.allowMixedContent !== false) faults.push('capacitor.config.json: allowMixedContent is not false for an https build');
+  if (synced.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: adjustMarginsForEdgeToEdge is not "auto"');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
+    if (!manifest.includes(`<uses-permission android:name="${permission}" />`)) faults.push(`AndroidManifest.xml lacks ${permission}`);
+  }
+  if (!manifest.includes('android:allowBackup="false"')) faults.push('AndroidManifest.xml: allowBackup is not "false"');
+  if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) faults.push('AndroidManifest.xml: no network security config');
+  const network = read('android/app/src/main/res/xml/network_security_config.xml');
+  if (!/<base-config cleartextTrafficPermitted="false">/.test(network) || /cleartextTrafficPermitted="true"/.test(network)) {
+    faults.push('network_security_config.xml: clear text is not refused in every build');
+  }
+  if (existsSync(join(project, 'android/app/src/debug/res/xml/network_security_config.xml'))) {
+    faults.push('a debug clear-text override is present in an https build');
+  }
+  return faults;
 }
 
-const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
-try {
-  for (const file of files) {
-    mkdirSync(dirname(join(scratch, file)), { recursive: true });
-    // The committed content, not the working copy: uncommitted edits are drift too.
-    writeFileSync(join(scratch, file), execFileSync('git', ['show', `HEAD:${file}`], { cwd: root }));
-  }
-  // The sync writes paths relative to where the plugins really lie, so those are copied in; the rest
-  // of node_modules (the CLI's TypeScript, for one) is linked.
-  const modules = join(root, 'node_modules');
-  mkdirSync(join(scratch, 'node_modules'));
-  for (const entry of readdirSync(modules)) {
-    const from = join(modules, entry);
-    const to = join(scratch, 'node_modules', entry);
-    if (NATIVE_PACKAGES.test(entry)) cpSync(from, to, { recursive: true });
-    else symlinkSync(from, to);
-  }
-  mkdirSync(join(scratch, 'dist'));
-  writeFileSync(join(scratch, 'dist', 'index.html'), '<!doctype html><title>check</title>');
-  git(['init', '-q'], scratch);
-  git(['add', '-A'], scratch);
-  git(['-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-q', '-m', 'committed'], scratch);
+/** The project's files as a clean copy of the working tree has them: tracked and new, not ignored. */
+function treeFiles(): string[] {
+  const listed = git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json']);
+  return listed.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
+}
 
-  execFileSync(process.execPath, [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
+/** Runs `cap sync` in `scratch`; the changes it made to the native project, if any. */
+function syncDrift(scratch: string): string {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' };
+  delete env.API_URL; // the check is of the https build the operator ships
+  execFileSync(process.execPath, [join(process.cwd(), 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
     cwd: scratch,
-    env: { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-
-  // Changed committed files and new files the project's own ignores do not cover.
-  const drift = git(['status', '--porcelain', '--untracked-files=all', '--', 'android'], scratch).trim();
-  if (drift) {
-    console.error(`native check: "cap sync" changes the committed native project:\n${drift}`);
-    console.error('Run "npm run native:sync" and commit android/.');
-    process.exitCode = 1;
-  } else {
-    const plugins = JSON.parse(readFileSync(join(scratch, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8')) as unknown[];
-    console.log(`native check: android/ matches a fresh sync (${plugins.length} native plugins)`);
-  }
-} finally {
-  if (process.env.KEEP_SCRATCH) console.log(scratch); else rmSync(scratch, { recursive: true, force: true });
+  // Changed files and new files the project's own ignores do not cover.
+  return git(['status', '--porcelain', '--untracked-files=all', '--', 'android'], scratch).trim();
 }
+
+function main(): void {
+  const files = treeFiles();
+  if (!files.some((f) => f.startsWith('android/'))) {
+    console.error('native check: no android/ project');
+    process.exit(1);
+  }
+  const scratch = mkdtempSync(join(tmpdir(), 'native-check-'));
+  try {
+    for (const file of files) {
+      mkdirSync(dirname(join(scratch, file)), { recursive: true });
+      // The working copy: an edit not yet committed is checked as it will be committed.
+      cpSync(join(root, file), join(scratch, file));
+    }
+    // The sync writes paths relative to where the plugins really lie, so those are copied in; the
+    // rest of node_modules (the CLI's TypeScript, for one) is linked.
+    const modules = join(process.cwd(), 'node_modules');
+    mkdirSync(join(scratch, 'node_modules'));
+    for (const entry of readdirSync(modules)) {
+      const from = join(modules, entry);
+      const to = join(scratch, 'node_modules', entry);
+      if (NATIVE_PACKAGES.test(entry)) cpSync(from, to, { recursive: true });
+      else symlinkSync(from, to);
+    }
+    mkdirSync(join(scratch, 'dist'));
+    cpSync(join(process.cwd(), 'index.html'), join(scratch, 'dist', 'index.html'));
+    git(['init', '-q'], scratch);
+    git(['add', '-A'], scratch);
+    git(['-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-q', '-m', 'tree'], scratch);
+
+    const drift = syncDrift(scratch);
+    if (drift) {
+      console.error(`native check: "cap sync" changes the native project:\n${drift}`);
+      console.error('Run "npm run native:sync" and commit android/.');
+      process.exitCode = 1;
+    }
+    const faults = generatedFaults(scratch);
+    if (faults.length > 0) {
+      console.error(`native check: the synced project lacks what the app needs:\n  ${faults.join('\n  ')}`);
+      process.exitCode = 1;
+    }
+    if (process.exitCode) return;
+
+    // The check checks itself: a manifest without INTERNET and an emptied AllowedSchemes must fail it.
+    const manifestFile = join(scratch, 'android/app/src/main/AndroidManifest.xml');
+    writeFileSync(manifestFile, readFileSync(manifestFile, 'utf8').replace(/^.*android\.permission\.INTERNET.*$/m, ''));
+    const configFile = join(scratch, 'capacitor.config.ts');
+    writeFileSync(configFile, readFileSync(configFile, 'utf8').replace(/AllowedSchemes: .*,$/m, "AllowedSchemes: '',"));
+    syncDrift(scratch);
+    const planted = generatedFaults(scratch);
+    const caught = ['AndroidManifest.xml lacks android.permission.INTERNET', 'config.xml: AllowedSchemes lacks "upi://"'].filter(
+      (fault) => !planted.some((line) => line.startsWith(fault)),
+    );
+    if (caught.length > 0) {
+      console.error(`native check: planted faults went unseen: ${caught.join('; ')}`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(`native check: android/ matches a fresh sync and holds what the app needs (${PLUGIN_CLASSES.length} native plugins); planted faults are caught`);
+  } finally {
+    if (process.env.KEEP_SCRATCH) console.log(scratch);
+    else rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();

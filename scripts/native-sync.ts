@@ -1,8 +1,8 @@
 // `npm run native:sync`: the web build for the phone app, then `cap sync`. Inside the shell the app's
 // origin is https://localhost, so the three base addresses must be absolute addresses of the operator.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { readSettings } from '../config/settings.ts';
+import { plainHttpHosts, shellConfig, writeDebugNetworkConfig, writeShellConfig } from './native-files.ts';
 
 const settings = readSettings(process.env);
 const bases = ['API_URL', 'KYC_URL', 'CAMP_URL'] as const;
@@ -18,10 +18,17 @@ if (relative.length > 0) {
 for (const name of bases) {
   if (settings[name].startsWith('http://')) console.warn(`warning: ${name} is plain http; only for a demo on a test phone (README).`);
 }
-if (!existsSync('android/app/google-services.json')) {
-  console.warn('warning: android/app/google-services.json is missing: the app gets no push token (README).');
-}
+const hosts = plainHttpHosts(bases.map((name) => settings[name]));
+const config = shellConfig(process.cwd());
+console.log(
+  config.push
+    ? 'push: on (android/app/google-services.json found); the app registers for a push token.'
+    : 'push: off (no android/app/google-services.json); the app never registers for push and signs in with no token (README).',
+);
 
 const run = (command: string, args: string[]) => execFileSync(command, args, { stdio: 'inherit', env: process.env });
 run('npx', ['vite', 'build']);
+writeShellConfig(process.cwd(), 'dist', config);
+writeDebugNetworkConfig(process.cwd(), hosts);
+if (hosts.length > 0) console.warn(`clear text: allowed in debug builds to ${hosts.join(', ')} only; release builds refuse it.`);
 run('npx', ['cap', 'sync', 'android']);

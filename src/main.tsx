@@ -13,9 +13,13 @@ const inNativeShell = (): boolean =>
 
 async function boot(root: HTMLElement): Promise<void> {
   const installWeb = () => installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
+  let started = () => {};
   if (inNativeShell()) {
     // The native services, fetched only here, so the web build starts with none of their code.
-    await import('./native/install').then((native) => native.install(), installWeb);
+    await import('./native/install').then(
+      async (native) => void ({ started } = await native.install()),
+      installWeb,
+    );
   } else {
     installWeb();
   }
@@ -26,6 +30,7 @@ async function boot(root: HTMLElement): Promise<void> {
   // The page's own loader covered the start; the app's loader has taken over.
   document.getElementById('boot-loader')?.remove();
   startRouter(SCREENS);
+  started();
 }
 
 const root = document.getElementById('app');

@@ -21,7 +21,8 @@ export default function ChangePasswordScreen() {
     const result = await screen.request(changePassword(customerId(), newpass, confirmpass));
     if (!result.ok || !isSuccess(result.value)) return;
     await showMessageBox('Password changed successfully');
-    openScreen('/');
+    // The form is sent: Back from the Dashboard does not return to it.
+    openScreen('/', { fresh: true });
   };
 
   return (

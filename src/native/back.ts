@@ -10,13 +10,15 @@ export interface AppLike {
 export interface AppBack {
   goBack(): void;
   openLayers(): number;
+  /** Whether a screen of the app lies behind this one (not the WebView's history: it keeps signed-out sessions). */
+  canGoBack(): boolean;
 }
 
 export function installBackButton(app: AppLike, back: AppBack): Promise<void> {
   return app
-    .addListener('backButton', ({ canGoBack }) => {
+    .addListener('backButton', () => {
       // An open layer always has somewhere to go back to, even before its history entry is made.
-      if (back.openLayers() > 0 || canGoBack) back.goBack();
+      if (back.openLayers() > 0 || back.canGoBack()) back.goBack();
       else void app.exitApp().catch(() => {});
     })
     .then(() => undefined);

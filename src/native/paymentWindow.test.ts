@@ -1,93 +1,131 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { featureString, inAppPaymentWindow, type InAppBrowserEvent, type InAppBrowserLike } from './paymentWindow';
+import { featureString, inAppPaymentWindow, type NativePaymentWindowService } from './paymentWindow';
+import { fakeInAppBrowser } from './fakePlugins';
+import { launcherHandoff, NO_APP_TEXT } from './handoff';
+import { fakeAppLauncher } from './fakePlugins';
+import { pendingPayment } from './pending';
 import { platform } from '../platform';
 import { PAYMENT_WINDOW_LOOK, PaymentWindows } from '../shared/payment';
 
-/** The plugin's window as its JavaScript side behaves: events in, close() answered by exit. */
-function fakeInAppBrowser() {
-  type Listener = (event: InAppBrowserEvent, approve?: (url: string) => void) => void;
-  const listeners = new Map<string, Listener[]>();
-  const log = { opened: [] as string[][], approved: [] as string[], css: [] as string[], closes: 0 };
-  const fire = (type: string, event: Omit<InAppBrowserEvent, 'type'> = {}) =>
-    listeners.get(type)?.forEach((listener) => listener({ type, ...event }, (url) => log.approved.push(url)));
-  const iab: InAppBrowserLike = {
-    open: (url, target, features) => {
-      log.opened.push([url, target, features]);
-      return {
-        addEventListener: (type, listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
-        insertCSS: ({ code }) => void log.css.push(code),
-        close: () => {
-          log.closes += 1;
-          fire('exit');
-        },
-      };
-    },
-  };
-  return { iab, log, fire };
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const FORM = 'https://crm.example.net/buser/customerapi/redirectform.php?uid=857';
+/** Apps on the test phone: UPI apps, a wallet, the dialler and a browser; nothing else. */
+const takes = (url: string) => /^(upi|tez|paytmmp|tel|https):/.test(url);
 
 describe('payment window in the phone app', () => {
   let fake: ReturnType<typeof fakeInAppBrowser>;
+  let apps: ReturnType<typeof fakeAppLauncher>;
   let handedOff: string[];
   let alerts: string[];
   let closings: number;
-  let windows: PaymentWindows;
+  let stored: Map<string, string>;
+  let service: NativePaymentWindowService;
 
   beforeEach(async () => {
     fake = fakeInAppBrowser();
+    apps = fakeAppLauncher(takes);
     handedOff = [];
     alerts = [];
     closings = 0;
-    platform.handoff = { open: (address) => void handedOff.push(address) };
-    platform.paymentWindow = inAppPaymentWindow({ inAppBrowser: async () => fake.iab, alert: (m) => void alerts.push(m) });
-    windows = new PaymentWindows(
-      () => void (closings += 1),
-      () => () => {},
-    );
-    windows.showHelp('https://crm.example.net/buser/customerapi/redirectform.php?uid=857');
+    stored = new Map();
+    const store = { get: (k: string) => stored.get(k) ?? null, set: (k: string, v: string) => void stored.set(k, v), remove: (k: string) => void stored.delete(k) };
+    const handoff = launcherHandoff(apps.launcher, { alert: (m) => void alerts.push(m), browser: () => false });
+    platform.handoff = { open: (address) => (handedOff.push(address), handoff.open(address)) };
+    service = inAppPaymentWindow({
+      inAppBrowser: async () => fake.iab,
+      alert: (m) => void alerts.push(m),
+      launch: handoff.launch,
+      pending: pendingPayment(store, () => 1_000),
+    });
+    platform.paymentWindow = service;
+    new PaymentWindows(() => void (closings += 1), () => () => {}).showHelp(FORM);
     await settle();
   });
 
   it('opens the payment form with the app look: no address bar, a blue footer with a white Close, every load offered', () => {
     expect(fake.log.opened).toEqual([
-      [
-        'https://crm.example.net/buser/customerapi/redirectform.php?uid=857',
-        '_blank',
-        'location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes',
-      ],
+      [FORM, '_blank', 'location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes'],
     ]);
     expect(featureString(PAYMENT_WINDOW_LOOK)).toBe(fake.log.opened[0]![2]);
   });
 
   it.each([
-    ['a gateway page loads', 'https://gateway.example.com/pay?order=857', [], ['https://gateway.example.com/pay?order=857']],
-    ['a UPI link goes to the system', 'upi://pay?pa=demo@bank&am=499', ['upi://pay?pa=demo@bank&am=499'], []],
-    ['"http://" before a UPI link is dropped', 'http://upi://pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], []],
-    ['the parsed "http://upi//" is repaired first', 'http://upi//pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], []],
+    ['a gateway page loads in the window', 'https://gateway.example.com/pay?order=857', [], [], ['https://gateway.example.com/pay?order=857']],
+    ['a blank page loads in the window', 'about:blank', [], [], ['about:blank']],
+    ['a UPI link goes to the system', 'upi://pay?pa=demo@bank&am=499', ['upi://pay?pa=demo@bank&am=499'], ['upi://pay?pa=demo@bank&am=499'], []],
+    ['"http://" before a UPI link is dropped', 'http://upi://pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], ['upi://pay?pa=demo@bank'], []],
+    ['the parsed "http://upi//" is repaired first', 'http://upi//pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], ['upi://pay?pa=demo@bank'], []],
     [
       'a secure address holding "upi://" in its query goes to the system unchanged',
       'https://gateway.example.com/intent?next=upi://pay?pa=x',
       ['https://gateway.example.com/intent?next=upi://pay?pa=x'],
+      ['https://gateway.example.com/intent?next=upi://pay?pa=x'],
       [],
     ],
-    ['a marker in capitals is no payment-app link', 'https://gateway.example.com/UPI://x', [], ['https://gateway.example.com/UPI://x']],
-  ])('before load: %s', (_name, url, handed, approved) => {
-    fake.fire('beforeload', { url });
-    expect(handedOff).toEqual(handed);
-    expect(fake.log.approved).toEqual(approved);
+    ['a marker in capitals is no payment-app link', 'https://gateway.example.com/UPI://x', [], [], ['https://gateway.example.com/UPI://x']],
+    // Addresses without a marker that are no web page: to the launcher, never loaded in the window.
+    ['an Android intent link opens its target scheme', 'intent://pay?pa=demo@bank&am=499#Intent;scheme=upi;package=com.example.upi;end', [], ['upi://pay?pa=demo@bank&am=499'], []],
+    ['a Google Pay link', 'tez://upi/pay?pa=demo@bank&am=499', [], ['tez://upi/pay?pa=demo@bank&am=499'], []],
+    ['a wallet link the markers miss', 'paytmmp://pay?pa=demo@bank', [], ['paytmmp://pay?pa=demo@bank'], []],
+    ['the dialler', 'tel:+911234567890', [], ['tel:+911234567890'], []],
+  ])('before load: %s', async (_name, url, marked, launched, loaded) => {
+    fake.navigate(url);
+    await settle();
+    expect(handedOff).toEqual(marked);
+    expect(apps.opened).toEqual(launched);
+    expect(fake.log.loaded).toEqual(loaded);
     expect(closings).toBe(0); // the window stays open on its page
+    expect(fake.log.scripts).toEqual([]);
+    expect(alerts).toEqual([]);
   });
 
-  it('a payment-app scheme that was never offered (customscheme) still goes to the system', () => {
-    fake.fire('customscheme', { url: 'phonepe://pay?pa=demo@bank' });
-    expect(handedOff).toEqual(['phonepe://pay?pa=demo@bank']);
+  it.each([
+    ['a wallet no app takes', 'credpay://pay?pa=x', ['credpay://pay?pa=x']],
+    ['mail', 'mailto:help@example.net', ['mailto:help@example.net']],
+    ['an intent with no scheme and no fallback', 'intent://pay#Intent;package=com.example.upi;end', []],
+  ])('no app takes %s: the subscriber is told over the window, which stays open', async (_name, url, launched) => {
+    fake.navigate(url);
+    await settle();
+    expect(apps.opened).toEqual(launched);
+    expect(fake.log.scripts).toEqual([`alert(${JSON.stringify(NO_APP_TEXT)})`]);
+    expect([fake.log.loaded, fake.log.closes, closings]).toEqual([[], 0, 0]);
+  });
+
+  it("an intent link's browser fallback loads in the window when no app takes its target", async () => {
+    const fallback = 'https://gateway.example.com/no-upi-app?order=857';
+    fake.navigate(`intent://pay?pa=x#Intent;scheme=bhim;package=in.example.bhim;S.browser_fallback_url=${encodeURIComponent(fallback)};end`);
+    await settle();
+    expect(apps.opened).toEqual(['bhim://pay?pa=x']);
+    expect(fake.log.loaded).toEqual([fallback]);
+    expect(fake.log.scripts).toEqual([]);
+  });
+
+  it('a redirect right after an approved load is not offered; an allowed scheme comes back as customscheme and goes on', async () => {
+    fake.navigate('https://gateway.example.com/pay');
+    expect(fake.isArmed()).toBe(false);
+    fake.navigate('paytmmp://pay?pa=demo@bank'); // the gateway's redirect, before the page finished
+    fake.navigate('https://gateway.example.com/next'); // armed again: offered
+    await settle();
+    expect(apps.opened).toEqual(['paytmmp://pay?pa=demo@bank']);
+    expect(fake.log.loaded).toEqual(['https://gateway.example.com/pay', 'https://gateway.example.com/next']);
+    // A marker link through the same net goes the markers' way, once.
+    fake.finish();
+    fake.navigate('https://gateway.example.com/upi');
+    fake.navigate('upi://pay?pa=demo@bank');
+    await settle();
+    expect(handedOff).toEqual(['upi://pay?pa=demo@bank']);
+  });
+
+  it('a form post is never offered: its answer loads as the WebView has it', async () => {
+    fake.navigate('https://gateway.example.com/submit', 'POST');
+    await settle();
+    expect(fake.log.loaded).toEqual(['https://gateway.example.com/submit']);
+    expect(fake.isArmed()).toBe(true);
   });
 
   it('adds the style rule after each finished load', () => {
-    fake.fire('loadstop');
-    fake.fire('loadstop');
+    fake.finish();
+    fake.finish();
     expect(fake.log.css).toEqual(['body { font-size: 25px; }', 'body { font-size: 25px; }']);
   });
 
@@ -96,24 +134,33 @@ describe('payment window in the phone app', () => {
     expect(alerts).toEqual(['Sorry we cannot open that page. Message from the server is : net::ERR_NAME_NOT_RESOLVED']);
     expect(fake.log.closes).toBe(1);
     fake.fire('exit'); // the plugin reporting its close again changes nothing
-    fake.fire('loadstop');
+    fake.finish();
     expect(closings).toBe(1);
     expect(fake.log.css).toEqual([]);
   });
 
-  it('Close reports the exit once, and nothing after it reaches the app', () => {
+  it('Close reports the exit once, and nothing after it reaches the app', async () => {
     fake.fire('exit');
     fake.fire('exit');
-    fake.fire('beforeload', { url: 'upi://pay' });
+    fake.navigate('upi://pay');
+    await settle();
     expect(closings).toBe(1);
-    expect(handedOff).toEqual([]);
+    expect([handedOff, apps.opened]).toEqual([[], []]);
   });
 
-  it('no in-app browser: no window, the screen stays as it was', async () => {
-    platform.paymentWindow = inAppPaymentWindow({ inAppBrowser: async () => null, alert: () => {} });
-    const other = new PaymentWindows(() => void (closings += 1), () => () => {});
-    other.showHelp('https://crm.example.net/buser/customerapi/redirectform.php?uid=1');
+  it('marks the payment as pending while the window is open, and clears the mark when it closes', () => {
+    expect([service.isOpen(), stored.get('pendingPayment')]).toEqual([true, '1000']);
+    expect(service.say('hello')).toBe(true);
+    expect(fake.log.scripts).toEqual(['alert("hello")']);
+    fake.fire('exit');
+    expect([service.isOpen(), stored.has('pendingPayment'), service.say('again')]).toEqual([false, false, false]);
+  });
+
+  it('no in-app browser: no window, no mark, the screen stays as it was', async () => {
+    stored.clear();
+    platform.paymentWindow = inAppPaymentWindow({ inAppBrowser: async () => null, alert: () => {}, launch: async () => true, pending: pendingPayment(new Map() as never) });
+    new PaymentWindows(() => void (closings += 1), () => () => {}).showHelp(FORM);
     await settle();
-    expect(closings).toBe(0);
+    expect([closings, stored.size]).toEqual([0, 0]);
   });
 });

@@ -8,6 +8,8 @@ import type {
   PaymentWindowReactions,
   PaymentWindowService,
 } from '../platform/paymentWindow';
+import type { PendingPayment } from './pending';
+import { launchTarget, NO_APP_TEXT } from './handoff';
 
 export interface InAppBrowserEvent {
   type: string;
@@ -20,6 +22,7 @@ export interface InAppBrowserEvent {
 export interface InAppBrowserRef {
   addEventListener(type: string, listener: (event: InAppBrowserEvent, approve?: (url: string) => void) => void): void;
   insertCSS(details: { code: string }, done?: () => void): void;
+  executeScript(details: { code: string }, done?: (result: unknown[]) => void): void;
   close(): void;
 }
 
@@ -49,21 +52,57 @@ export function unparsedAddress(url: string): string {
   return url.replace(/^http:\/\/(upi|phonepe|gpay|paytm)\/\//, 'http://$1://');
 }
 
+/** Addresses the window itself shows; every other scheme belongs to an app. */
+const shownInWindow = (url: string): boolean => /^https?:/i.test(url) || url === 'about:blank';
+
 export interface NativePaymentWindowDeps {
   /** The plugin, once the platform is ready; null where it is missing. */
   inAppBrowser: () => Promise<InAppBrowserLike | null>;
   /** A message the user dismisses; it stays after the window has closed. */
   alert: (message: string) => void;
+  /** Hands an address to an app; false when none takes it. */
+  launch: (address: string) => Promise<boolean>;
+  /** The pending-payment mark. */
+  pending: PendingPayment;
 }
 
-export function inAppPaymentWindow(deps: NativePaymentWindowDeps): PaymentWindowService {
+export interface NativePaymentWindowService extends PaymentWindowService {
+  /** Whether a window is open now. */
+  isOpen(): boolean;
+  /** Shows a message over the open window's page, where the subscriber is looking; false when none is open. */
+  say(message: string): boolean;
+}
+
+/** An alert run in the window's page (the plugin's WebView shows it as a system dialog). */
+const alertScript = (message: string) => ({ code: `alert(${JSON.stringify(message)})` });
+
+export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePaymentWindowService {
+  const open = new Set<InAppBrowserRef>();
   return {
     prepare: () => {},
+    isOpen: () => open.size > 0,
+    say(message) {
+      const [ref] = [...open].slice(-1);
+      if (!ref) return false;
+      ref.executeScript(alertScript(message));
+      return true;
+    },
     async open(address: string, look: PaymentWindowLook, reactions: PaymentWindowReactions): Promise<PaymentWindowHandle> {
       const iab = await deps.inAppBrowser();
       if (!iab) throw new Error('no in-app browser');
+      deps.pending.set();
       const ref = iab.open(address, '_blank', featureString(look));
+      open.add(ref);
       let exited = false;
+      /** Any other scheme: an app's, through the system; the window stays on its page. */
+      const handOn = (url: string, approve?: (url: string) => void) => {
+        void deps.launch(url).then((launched) => {
+          if (launched || exited) return;
+          const { fallback } = launchTarget(url);
+          if (fallback !== null && approve) approve(fallback);
+          else ref.executeScript(alertScript(NO_APP_TEXT));
+        });
+      };
       ref.addEventListener('loadstop', () => {
         if (!exited) reactions.loadstop();
       });
@@ -74,15 +113,21 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): PaymentWindow
         const url = typeof event.url === 'string' ? event.url : '';
         if (exited || url === '') return;
         // Taken over (handed to the system): the load is cancelled by not approving it.
-        if (!reactions.beforeload(unparsedAddress(url))) approve?.(url);
+        if (reactions.beforeload(unparsedAddress(url))) return;
+        if (shownInWindow(url)) approve?.(url);
+        else handOn(url, approve);
       });
-      // The second net: a payment-app scheme that was never offered; the window has not loaded it.
+      // The second net: an allowed scheme that was never offered (a redirect, a form post's answer);
+      // the window has not loaded it, and every such address goes on to its app.
       ref.addEventListener('customscheme', (event) => {
-        if (!exited && typeof event.url === 'string') reactions.beforeload(event.url);
+        if (exited || typeof event.url !== 'string') return;
+        if (!reactions.beforeload(event.url)) handOn(event.url);
       });
       ref.addEventListener('exit', () => {
         if (exited) return;
         exited = true;
+        open.delete(ref);
+        deps.pending.clear();
         reactions.exit();
       });
       return {

@@ -1,5 +1,7 @@
 // The push token on the phone: permission first, then the registration, whose token arrives as an
 // event. Without permission, or when the service fails, there is no token (null, as on the web).
+// A build without a push set-up (no google-services.json) never registers: the plugin's register()
+// then throws inside FirebaseMessaging.getInstance(), and the bridge re-throws it, ending the app.
 import type { PushService } from '../platform/push';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -16,11 +18,13 @@ export interface PushNotificationsLike {
   addListener(event: 'registrationError', listener: (error: { error: string }) => void): Promise<ListenerHandle>;
 }
 
-export function nativePush(push: PushNotificationsLike, whenReady: () => Promise<void>): PushService {
+/** `enabled`: whether the build carries a push set-up (the shell's config, written by native:sync). */
+export function nativePush(push: PushNotificationsLike, whenReady: () => Promise<void>, enabled: () => Promise<boolean>): PushService {
   // One registration per run: the token is the device's, later screens get the same one.
   let token: Promise<string | null> | null = null;
 
   async function obtain(): Promise<string | null> {
+    if (!(await enabled().catch(() => false))) return null;
     let permission = (await push.checkPermissions()).receive;
     if (permission === 'prompt' || permission === 'prompt-with-rationale') {
       permission = (await push.requestPermissions()).receive;

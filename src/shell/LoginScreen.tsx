@@ -41,7 +41,7 @@ export default function LoginScreen() {
     }
     if (isSuccess(result.value) && writeSignIn(result.value)) {
       // In place of the Login screen, so that Back does not land on it and sign the user out.
-      openScreen('/', { replace: true });
+      openScreen('/', { fresh: true });
       return; // the Dashboard's own start hides the loader
     }
     loaderVisible.set(false);

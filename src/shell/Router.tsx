@@ -72,7 +72,7 @@ async function mountCurrent(): Promise<void> {
   }
   // Built: the Dashboard's guard comes before anything of the Dashboard is built or requested.
   if (def.kind === 'dashboard' && !isSignedIn()) {
-    openScreen('/login', { replace: true });
+    openScreen('/login', { fresh: true });
     return;
   }
   // Nothing of a signed-in session outlives the opening of the Login screen, not even until it has

@@ -15,7 +15,7 @@ export async function CheckApiKey(instance: ScreenInstance): Promise<void> {
   });
   if (!result.ok || !isObject(result.value)) return;
   const count = field(result.value, 'count');
-  if (count === 0 || count === '0' || count === '') openScreen('/login');
+  if (count === 0 || count === '0' || count === '') openScreen('/login', { fresh: true });
 }
 
 /** Runs once the screen has fully loaded. */
@@ -23,7 +23,7 @@ export function runScreenGuard(instance: ScreenInstance): void {
   const kind = instance.def.kind;
   loaderVisible.set(false);
   if (!isSignedIn() && kind === 'other') {
-    openScreen('/login', { replace: true });
+    openScreen('/login', { fresh: true });
     return;
   }
   if (kind === 'login') clearRecord();

@@ -1,5 +1,8 @@
 // Opening a screen, and Back. Every layer open over the screen has a history entry of its own, so
-// the browser's Back (or a phone's back button, through `goBack`) closes the top layer first.
+// the browser's Back (or a phone's back button, through `goBack`) closes the top layer first. Each
+// entry knows how many screens of this session lie behind it (its depth): a screen opened `fresh`
+// (by sign-in, sign-out, a guard) starts over at depth 0, and Back there has nowhere to go in the app,
+// whatever the browser's history still holds of an earlier session.
 import { setLayerHost, type LayerOptions, type LayerRelease } from '../ui/layers';
 
 let mount: () => void = () => {};
@@ -21,7 +24,10 @@ interface NavigationLike {
 const navigationApi = (): NavigationLike | null =>
   (window as Window & { navigation?: NavigationLike }).navigation ?? null;
 
-const LAYER_STATE = { layer: true } as const;
+interface EntryState {
+  layer?: true;
+  depth?: number;
+}
 const layers: Layer[] = [];
 /** A move of ours under way: its popstate is not the subscriber's Back. */
 let moving = false;
@@ -34,7 +40,13 @@ let afterMoves: Array<() => void> = [];
 // must not hold the app.
 const MOVE_PATIENCE_MS = 1000;
 
-const isLayerEntry = (): boolean => (window.history.state as { layer?: unknown } | null)?.layer === true;
+const entryState = (): EntryState | null => window.history.state as EntryState | null;
+const isLayerEntry = (): boolean => entryState()?.layer === true;
+/** Screens behind the current entry that Back can return to. */
+const entryDepth = (): number => {
+  const depth = entryState()?.depth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+};
 
 function moveDone(serial = moveSerial): void {
   if (!moving || serial !== moveSerial) return;
@@ -81,7 +93,7 @@ function openLayerEntry(close: () => void, options: LayerOptions = {}): LayerRel
   whenSettled(() => {
     if (!layers.includes(layer)) return; // closed before its entry was made
     layer.baseKey = navigationApi()?.currentEntry?.key ?? null;
-    window.history.pushState(LAYER_STATE, '', window.location.href);
+    window.history.pushState({ layer: true, depth: entryDepth() } satisfies EntryState, '', window.location.href);
     layer.pushed = true;
   });
   return (entriesAdded = 0) => {
@@ -107,11 +119,17 @@ export function setMounter(mounter: () => void): void {
   mount = mounter;
 }
 
-export function openScreen(address: string, options: { replace?: boolean } = {}): void {
+/**
+ * `replace`: in place of the current screen. `fresh`: in place of it, and the first screen of the
+ * app's history from now on (going back to what came before makes no sense: a signed-out session,
+ * a form already sent).
+ */
+export function openScreen(address: string, options: { replace?: boolean; fresh?: boolean } = {}): void {
   dropLayers();
   whenSettled(() => {
-    if (options.replace) window.history.replaceState(null, '', address);
-    else window.history.pushState(null, '', address);
+    if (options.fresh) window.history.replaceState({ depth: 0 } satisfies EntryState, '', address);
+    else if (options.replace) window.history.replaceState({ depth: entryDepth() } satisfies EntryState, '', address);
+    else window.history.pushState({ depth: entryDepth() + 1 } satisfies EntryState, '', address);
     mount();
   });
 }
@@ -141,6 +159,11 @@ export function onHistoryMove(): void {
 /** A phone's back button: the same as the browser's Back. */
 export function goBack(): void {
   window.history.back();
+}
+
+/** Whether Back has a screen of the app to return to (a phone's Back leaves the app when not). */
+export function canGoBack(): boolean {
+  return entryDepth() > 0;
 }
 
 /** How many layers are open over the screen. */

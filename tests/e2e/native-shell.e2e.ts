@@ -1,6 +1,9 @@
 // The phone app in Chromium: a stand-in native bridge, the real plugin packages and native adapters,
 // the demo Customer API through the app server.
-import { test, expect, RECORD, screenSettled, storedRecord, wrapped } from './fixtures';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, plain, RECORD, screenSettled, storedRecord, wrapped } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { KEYCHAIN_API_KEY, nativeShell } from './nativeShell';
 
@@ -64,15 +67,31 @@ test('boots with the native services, signs in with the api key in the keychain,
   await expect(menu).toBeVisible();
   // The menu counts as a layer once its effect has run (its history entry is there).
   await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
-  await shell.pressBack(false);
+  await shell.pressBack();
   await expect(menu).toBeHidden();
   expect(shell.exits).toBe(0);
-  await shell.pressBack(false);
+  // The WebView still holds the Login screen behind; the app's own history starts at the Dashboard.
+  await shell.pressBack(true);
   await expect.poll(() => shell.exits).toBe(1);
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  // Both push listeners were in place before the registration.
+  expect(shell.calls.filter((call) => call.startsWith('PushNotifications.')).slice(0, 4)).toEqual([
+    'PushNotifications.checkPermissions',
+    'PushNotifications.addListener registration',
+    'PushNotifications.addListener registrationError',
+    'PushNotifications.register',
+  ]);
 });
 
-type Iab = { opened: string[][]; approved: string[]; css: string[]; fire(type: string, event: object): void };
+type Iab = {
+  opened: string[][];
+  loaded: string[];
+  css: string[];
+  scripts: string[];
+  fire(type: string, event: object): void;
+  navigate(url: string, method?: string): void;
+  finish(): void;
+};
 
 test('the payment window is the in-app browser; payment-app links go to the launcher, Back closes it', async ({ page, api }) => {
   // A restart with a record stored on the phone: the stores are read before the first screen.
@@ -82,13 +101,7 @@ test('the payment window is the in-app browser; payment-app links go to the laun
     .on('customerDetails.php', wrapped(CUSTOMER))
     .on('overview.php', wrapped(overview()))
     .on('payment.php', wrapped({ error: false, sucess: '857' }));
-  const fire = (type: string, event: object = {}) =>
-    page.evaluate(([t, e]) => (window as unknown as { __iab: Iab }).__iab.fire(t, e), [type, event] as const);
-  const seen = () =>
-    page.evaluate(() => {
-      const { opened, approved, css } = (window as unknown as { __iab: Iab }).__iab;
-      return { opened, approved, css };
-    });
+  const { navigate, finish, seen } = iabControls(page);
   await page.goto('/');
   await screenSettled(page);
   await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
@@ -102,18 +115,270 @@ test('the payment window is the in-app browser; payment-app links go to the laun
   expect(features).toBe('location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes');
   await expect(page.locator('iframe[title="Payment window"]')).toHaveCount(0);
 
-  await fire('loadstop');
-  await fire('beforeload', { url: 'https://gateway.example.com/pay?order=1' });
-  await fire('beforeload', { url: 'http://upi//pay?pa=demo@bank&am=479.08' });
-  await fire('customscheme', { url: 'phonepe://pay?pa=demo@bank' });
-  expect(await seen()).toMatchObject({ css: ['body { font-size: 25px; }'], approved: ['https://gateway.example.com/pay?order=1'] });
+  await finish();
+  await navigate('https://gateway.example.com/pay?order=1');
+  await navigate('paytmmp://pay?pa=demo@bank'); // the gateway's redirect: not offered, back as customscheme
+  await finish();
+  await navigate('http://upi//pay?pa=demo@bank&am=479.08');
+  await navigate('intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end');
+  expect(await seen()).toMatchObject({ css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'], loaded: ['https://gateway.example.com/pay?order=1'] });
   // Handed to the phone's apps through the launcher, not to a browser tab.
-  await expect.poll(() => shell.launched).toEqual(['upi://pay?pa=demo@bank&am=479.08', 'phonepe://pay?pa=demo@bank']);
+  await expect
+    .poll(() => shell.launched)
+    .toEqual(['paytmmp://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&am=479.08', 'upi://pay?pa=demo@bank']);
   await expect(page).toHaveURL(/\/$/);
+  // The mark of a payment under way is kept on the phone while the window is open.
+  expect(shell.preferences.get('pendingPayment')).toMatch(/^\d+$/);
 
   // The phone's Back closes the window (the plugin then reports its exit), which leads to Payment.
   await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
   await shell.pressBack(true);
   await expect(page).toHaveURL(/\/payment$/);
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+  await expect.poll(() => shell.preferences.has('pendingPayment')).toBe(false);
+});
+
+test('the window exits with its layer open: Payment, with no stray history entry; Back, Back leaves the app', async ({ page, api }) => {
+  const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('payment.php', wrapped({ error: false, sucess: '857' }));
+  const { fire, seen } = iabControls(page);
+  await page.goto('/');
+  await screenSettled(page);
+  const before = await page.evaluate(() => history.length);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.poll(async () => (await seen()).opened.length).toBe(1);
+  await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
+  await fire('exit'); // the plugin's own Close
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+  await screenSettled(page);
+  // Dashboard, Payment: the layer's entry was taken back before Payment was added.
+  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  expect(await page.evaluate(() => history.state)).toEqual({ depth: 1 });
+  await shell.pressBack();
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  expect(shell.exits).toBe(0);
+  await shell.pressBack();
+  await expect.poll(() => shell.exits).toBe(1);
+});
+
+test('a link no app takes: the word over the window, which stays; an intent falls back to its page', async ({ page, api }) => {
+  const shell = await nativeShell(page, { pushToken: 't', record: RECORD, takes: (url) => url.startsWith('https:') });
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('payment.php', wrapped({ error: false, sucess: '857' }));
+  const { navigate, seen } = iabControls(page);
+  await page.goto('/');
+  await screenSettled(page);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.poll(async () => (await seen()).opened.length).toBe(1);
+  await navigate('tez://upi/pay?pa=demo@bank');
+  await expect.poll(async () => (await seen()).scripts).toEqual(['alert("No app on this phone can open this payment link.")']);
+  await navigate('upi://pay?pa=demo@bank'); // a marker link: the same word, over the window
+  await expect.poll(async () => (await seen()).scripts).toHaveLength(2);
+  await navigate(`intent://pay#Intent;scheme=bhim;S.browser_fallback_url=${encodeURIComponent('https://gateway.example.com/get-app')};end`);
+  await expect.poll(async () => (await seen()).loaded).toEqual(['https://gateway.example.com/get-app']);
+  expect(shell.launched).toEqual([]);
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
+for (const [name, age, lands] of [
+  ['a start after the app was ended mid-payment opens Payment', 5 * 60_000, 'Payment'],
+  ['a mark older than an hour is dropped: the Dashboard', 61 * 60_000, 'Dashboard'],
+] as const) {
+  test(name, async ({ page, api }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: { ...RECORD, pendingPayment: String(Date.now() - age) } });
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    api.allowUnanswered();
+    await page.goto('/');
+    await expect(page.locator('.header-bar h1')).toHaveText(lands);
+    await expect.poll(() => shell.preferences.has('pendingPayment')).toBe(false);
+    if (lands === 'Payment') {
+      await shell.pressBack();
+      await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    }
+  });
+}
+
+test('a resume while the window is open leaves the payment to the window; its exit leads on once', async ({ page, api }) => {
+  const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('payment.php', wrapped({ error: false, sucess: '857' }));
+  const { fire, seen } = iabControls(page);
+  await page.goto('/');
+  await screenSettled(page);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect.poll(async () => (await seen()).opened.length).toBe(1);
+  await shell.resume(); // back from the UPI app, the window still open over the app
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  expect(shell.preferences.has('pendingPayment')).toBe(true);
+  await fire('exit');
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+  await shell.resume();
+  await screenSettled(page);
+  expect(await page.evaluate(() => history.state)).toEqual({ depth: 1 });
+});
+
+test('a build without a push set-up never registers: no crash, a sign-in with no token', async ({ page }) => {
+  const shell = await nativeShell(page, { pushToken: 'never', push: false });
+  await page.goto('/login');
+  await screenSettled(page);
+  await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+  await page.getByPlaceholder('Enter OTP').fill('demo1234');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/logincheck.php'));
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  expect((await sent).postData()).toBe('devicetkn=&username=9876543210&password=demo1234');
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  expect(shell.calls.filter((call) => call.startsWith('PushNotifications.'))).toEqual([]);
+  expect(shell.crashes).toBe(0);
+});
+
+test.describe('Back on the phone follows the app, not the WebView', () => {
+  test.beforeEach(async ({ api }) => {
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    api.allowUnanswered();
+  });
+
+  test('a screen, then sign-out: Login, and Back leaves the app', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+    await page.goto('/');
+    await screenSettled(page);
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: 'Profile' }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText('Profile');
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await screenSettled(page);
+    await shell.pressBack(true);
+    await expect.poll(() => shell.exits).toBe(1);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('Change Password, then its return to the Dashboard: Back leaves the app', async ({ page, api }) => {
+    api.on('changepassword.php', plain({ error: false }));
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+    await page.goto('/');
+    await screenSettled(page);
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: 'Change Password' }).click();
+    await page.getByLabel('New Password').fill('Secret1');
+    await page.getByLabel('Confirm Password').fill('Secret1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    await screenSettled(page);
+    await shell.pressBack(true);
+    await expect.poll(() => shell.exits).toBe(1);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  });
+});
+
+test('the web build fetches no native code at any point of a sign-in and three screens', async ({ page }) => {
+  const native = nativeChunks();
+  expect(native.length).toBeGreaterThanOrEqual(3); // the check sees them: the services and the plugins
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/login');
+  await screenSettled(page);
+  await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+  await page.getByPlaceholder('Enter OTP').fill('demo1234');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+  await screenSettled(page);
+  // The Dashboard's offer banner first, as a subscriber would.
+  await expect(page.locator('dialog.banner-dialog')).toHaveAttribute('open', '');
+  await page.mouse.click(5, 5);
+  await expect(page.locator('dialog.banner-dialog')).not.toHaveAttribute('open', '');
+  for (const [link, title] of [['Profile', 'Profile'], ['KYC', 'KYC'], ['Change Password', 'Change Password']] as const) {
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: link }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText(title);
+    await screenSettled(page);
+  }
+  expect(fetched.filter((path) => path.startsWith('/assets/')).length).toBeGreaterThan(3);
+  expect(fetched.filter((path) => native.some((file) => path.endsWith(`/${file}`)))).toEqual([]);
+  expect(fetched).not.toContain('/native.json');
+});
+
+/**
+ * The chunks of the built app that only the phone app loads: the native services' chunk (it reads
+ * native.json) and whatever is reached only through it (the plugins, their web stand-ins).
+ */
+function nativeChunks(): string[] {
+  const assets = join(process.cwd(), 'dist', 'assets');
+  const chunks = readdirSync(assets).filter((file) => file.endsWith('.js'));
+  const links = new Map(
+    chunks.map((file) => {
+      const code = readFileSync(join(assets, file), 'utf8');
+      return [file, [...code.matchAll(/(?:\.\/|assets\/)([\w.-]+\.js)/g)].map((m) => m[1]!).filter((f) => chunks.includes(f))] as const;
+    }),
+  );
+  const reach = (from: string[], skip: string | null) => {
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file) || file === skip) return;
+      seen.add(file);
+      for (const next of links.get(file) ?? []) walk(next);
+    };
+    from.forEach(walk);
+    return seen;
+  };
+  const install = chunks.find((file) => readFileSync(join(assets, file), 'utf8').includes('native.json'));
+  const entry = /src="\/assets\/([\w.-]+\.js)"/.exec(readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8'))?.[1];
+  if (!install || !entry) return [];
+  const web = reach([entry], install);
+  // A chunk that imports from the services' chunk belongs with them too (the plugins' web halves).
+  const withInstall = chunks.filter((file) => links.get(file)?.includes(install));
+  return [...reach([install, ...withInstall], null)].filter((file) => !web.has(file) || file === install);
+}
+
+type IabWindow = { __iab: Iab };
+function iabControls(page: Page) {
+  return {
+    fire: (type: string, event: object = {}) => page.evaluate(([t, e]) => (window as unknown as IabWindow).__iab.fire(t, e), [type, event] as const),
+    navigate: (url: string, method = 'GET') => page.evaluate(([u, m]) => (window as unknown as IabWindow).__iab.navigate(u, m), [url, method] as const),
+    finish: () => page.evaluate(() => (window as unknown as IabWindow).__iab.finish()),
+    seen: () =>
+      page.evaluate(() => {
+        const { opened, loaded, css, scripts } = (window as unknown as IabWindow).__iab;
+        return { opened, loaded, css, scripts };
+      }),
+  };
+}
+
+test('drawn edge to edge (Android 15), the bars keep clear of the status and navigation bars', async ({ page, api }, testInfo) => {
+  await nativeShell(page, { pushToken: 't', record: RECORD });
+  api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+  api.allowUnanswered();
+  await page.setViewportSize({ width: 360, height: 740 });
+  const insets = { top: 32, bottom: 48, left: 0, right: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+  await page.goto('/');
+  await screenSettled(page);
+  await page.mouse.click(180, 400); // the offer banner away
+  await expect(page.locator('dialog.banner-dialog')).not.toHaveAttribute('open', '');
+  const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  for (const selector of ['.header-bar .icon-button', '.header-title', '.header-actions']) {
+    expect((await box(selector)).y, selector).toBeGreaterThanOrEqual(insets.top);
+  }
+  const tabs = await page.locator('.tab-bar .tab').all();
+  expect(tabs.length).toBeGreaterThan(0);
+  for (const tab of tabs) {
+    const { y, height } = (await tab.boundingBox())!;
+    expect(y + height).toBeLessThanOrEqual(740 - insets.bottom);
+  }
+  // The first card starts below the header, and the last content clears the tab bar.
+  expect((await box('.screen-content > *')).y).toBeGreaterThanOrEqual((await box('.header-bar')).y + (await box('.header-bar')).height);
+  await page.screenshot({ path: testInfo.outputPath('edge-to-edge.png') });
 });

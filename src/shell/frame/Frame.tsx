@@ -86,7 +86,7 @@ function ProfileMenu() {
             href="/login"
             onClick={(event) => {
               event.preventDefault();
-              openScreen('/login');
+              openScreen('/login', { fresh: true });
             }}
           >
             Logout
