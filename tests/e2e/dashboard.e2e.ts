@@ -1,6 +1,7 @@
 import { axeViolations } from './axe';
 import { test, expect, deferred, RECORD, screenSettled, seedRecord, wrapped, type ApiMock } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page, api }) => {

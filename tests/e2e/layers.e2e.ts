@@ -1,7 +1,8 @@
 // Back on a phone: it closes what lies over the screen first, then leaves the screen.
 import type { Page } from '@playwright/test';
 import { test, expect, deferred, screenSettled, signedIn, wrapped } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 
 const title = (page: Page) => page.locator('.header-bar h1');
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });

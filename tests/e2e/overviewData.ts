@@ -1,5 +1,4 @@
-// Answers and page helpers shared by the Dashboard and payment browser tests.
-import type { Page } from '@playwright/test';
+// Answers shared by the Dashboard and payment browser tests.
 
 /** An overview answer with every key the Dashboard reads; a test overrides what it is about. */
 export function overview(patch: Record<string, unknown> = {}): Record<string, unknown> {
@@ -24,19 +23,3 @@ export function overview(patch: Record<string, unknown> = {}): Record<string, un
 }
 
 export const CUSTOMER = { customerDetail: [{ name: 'Rahul Sharma' }] };
-
-/** Records what the app hands to the system instead of opening it: `window.__opened`. */
-export async function recordHandoffs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-
-export function handoffs(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-}

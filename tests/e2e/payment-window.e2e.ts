@@ -1,5 +1,6 @@
 import { test, expect, RECORD, screenSettled, seedRecord, wrapped, type Reply } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 import type { Page } from '@playwright/test';
 
 const html = (title: string, body = ''): Reply => ({
