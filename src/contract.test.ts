@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { demoApp, type DemoFixture } from '../server/demo/testing';
 import { installPlatform } from './platform';
-import { callApi, typed, type ApiRequest, type ApiResult } from './shell/api';
+import { apiAddress, callApi, typed, type ApiRequest, type ApiResult } from './shell/api';
+import { CAMP_URL, KYC_URL } from './settings';
 import { field, isObject, isSuccess } from './shell/answer';
 import { customerId, writeSignIn } from './shell/record';
 import { closeNotificationRequest, customerDetailsRequest, overviewRequest, paymentRequest, readCustomerName, readOverview, updateTokenRequest } from './dashboard/api';
@@ -113,6 +114,7 @@ describe('the Dashboard', () => {
     const answer = await value(overviewRequest(customerId()));
     const read = readOverview(isObject(answer) ? answer : {});
     expect(read.banner?.link).toMatch(/^https:/);
+    expect(await opened(read.banner?.url ?? '')).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
     expect(read.notification?.id).toMatch(/^\d+$/);
     expect(read.badge).toMatch(/^\d+$/);
     expect(read.payable?.payNow).toBe(true);
@@ -170,6 +172,13 @@ describe('the package screens', () => {
     expect(isSuccess(answer)).toBe(true);
     expect(field(answer, 'sucess')).toEqual(expect.any(String));
   });
+
+  it('the streaming apps\' icons of the package list are served', async () => {
+    const list = readPackageList(await value(renewPackageRequest(customerId(), boxQuery)));
+    const icons = [...(list.ottIcons?.values() ?? [])].flatMap((ott) => ott.icons);
+    expect(icons.length).toBeGreaterThan(0);
+    expect(await opened(KYC_URL + icons[0])).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
+  });
 });
 
 describe('the billing screens', () => {
@@ -177,6 +186,10 @@ describe('the billing screens', () => {
     const receipts = readReceipts(await value(receiptsRequest(customerId())));
     expect(receipts.length).toBeGreaterThan(0);
     expect(receipts.every((receipt) => receipt.customer_package_receipt_id !== '' && receipt.amount_paid !== '')).toBe(true);
+    // The receipt document, addressed as the Payment screen does.
+    const [first] = receipts;
+    const receipt = apiAddress('pdf.php', [['id', customerId()], ['v', '2'], ['iid', first?.customer_package_receipt_id ?? '']]);
+    expect(await opened(receipt)).toEqual({ status: 200, type: 'application/pdf' });
   });
 
   it('Invoices reads both lists, and each invoice\'s document is a PDF', async () => {
@@ -227,6 +240,7 @@ describe('the account screens', () => {
     const stored = readUploadAnswer(await value(kycUpload(customerId(), kind, new Blob([png], { type: 'image/png' }), 'id.png')));
     expect(stored).toMatch(/\.png$/);
     expect(readKycStatus(await value(kycStatus(customerId())))[kind]).toBe(stored);
+    expect(await opened(KYC_URL + stored)).toMatchObject({ status: 200, type: 'image/png' });
   });
 
   it('Notifications reads the list', async () => {
@@ -239,6 +253,7 @@ describe('the account screens', () => {
     const summary = readReferralSummary(await value(referralSummary(customerId())));
     expect(summary.refcode).not.toBe('');
     expect(summary.totalrefer).toMatch(/^\d+$/);
+    expect(await opened(CAMP_URL + summary.refbanner)).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
     const answer = await value(sendInvitation(customerId(), { name: 'Meera', phoneno: '9000000001', emaiid: 'meera@example.com', address: 'Pune' }));
     expect(readMessage(answer)).not.toBe('');
   });
