@@ -1,19 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-/** Chromium from CHROMIUM_PATH or PATH; Playwright downloads no browser here. */
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error(
-    'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  );
-}
+import { execFileSync } from 'node:child_process';
+import { findChromium } from './scripts/chromium.ts';
 
 // One free port for the whole run; workers inherit it through the environment.
 process.env.E2E_PORT ??= execFileSync(

@@ -84,12 +84,13 @@ describe('checkPasswords', () => {
 });
 
 describe('requests', () => {
-  it('address every request as the screens send it', () => {
-    const address = (r: ReturnType<typeof loadProfile>) => `${r.method} ${buildAddress(r.endpoint, r.query, r.rawQuery)}`;
-    expect(address(loadProfile('7'))).toBe('GET /buser/customerapi/setting.php?id=7');
-    expect(address(kycStatus('7'))).toBe('GET /buser/customerapi/kycupload.php?id=7&det=1');
-    expect(address(sendInvitation('7', { name: '', phoneno: '', emaiid: '', address: '' }))).toBe('POST /buser/customerapi/referfriend.php?refsub=1&id=7');
-    expect(address(changePassword('7', 'a', 'a'))).toBe('POST /buser/customerapi/changepassword.php?id=7');
+  // Only what a reader could get wrong: the order of the query keys and that ids go out as they stand.
+  it.each([
+    ['the KYC status: the id, then det', kycStatus('7'), 'GET /buser/customerapi/kycupload.php?id=7&det=1'],
+    ['an invitation: refsub before the id', sendInvitation('7', { name: '', phoneno: '', emaiid: '', address: '' }), 'POST /buser/customerapi/referfriend.php?refsub=1&id=7'],
+    ['an id taken from the record, not encoded', loadProfile('7:a'), 'GET /buser/customerapi/setting.php?id=7:a'],
+  ])('%s', (_case, request, expected) => {
+    expect(`${request.method} ${buildAddress(request.endpoint, request.query, request.rawQuery)}`).toBe(expected);
   });
   it('send the profile fields in form order and the passwords as typed', () => {
     const profile = { primary_flat_no: 'F', mobile_phone: 'M', cust_email: 'E', cust_last_name: 'L', cust_first_name: 'N' };
@@ -97,6 +98,8 @@ describe('requests', () => {
       ['cust_first_name', 'N'], ['cust_last_name', 'L'], ['cust_email', 'E'], ['mobile_phone', 'M'], ['primary_flat_no', 'F'],
     ]);
     expect(changePassword('7', ' a ', 'a').body).toEqual([['newpass', ' a '], ['confirmpass', 'a']]);
+    const invitation = { address: 'A', emaiid: 'E', phoneno: 'P', name: 'N' };
+    expect(sendInvitation('7', invitation).body).toEqual([['name', 'N'], ['phoneno', 'P'], ['emaiid', 'E'], ['address', 'A']]);
   });
   it('upload one file under the kind\'s field name, in the background, read as text', () => {
     const request = kycUpload('7', 'addproof', new Blob(['x']), 'a.b.png');

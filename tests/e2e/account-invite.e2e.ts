@@ -1,6 +1,6 @@
 import { test, expect, RECORD, screenSettled, signedIn, wrapped, type Reply } from './fixtures';
 import { expectNoAxeViolations } from './axe';
-import { handoffs, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
 
 const SUMMARY = {
   refurl: "https://example.com/join?ref=A B&x=é-_.!~*'()",

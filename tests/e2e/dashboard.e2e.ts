@@ -1,6 +1,7 @@
 import { axeViolations } from './axe';
 import { test, expect, deferred, RECORD, screenSettled, seedRecord, wrapped, type ApiMock } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ page, api }) => {
@@ -202,6 +203,9 @@ for (const [link, opened] of [
   ['https://offers.example/winter?src=app', 'https://offers.example/winter?src=app'],
 ] as const) {
   test(`banner with link ${JSON.stringify(link)}`, async ({ page, api }) => {
+    // Time stands still for the app until the test moves it; timers run as usual.
+    const shownAt = new Date('2026-12-23T10:00:00');
+    await page.clock.setFixedTime(shownAt);
     await openDashboard(page, api, overview({ marketingbanner: { url: '/net/images/campaign/winter.svg', link } }));
     const dialog = page.getByRole('dialog', { name: 'Offer' });
     await expect(dialog).toBeVisible();
@@ -210,7 +214,10 @@ for (const [link, opened] of [
     // A tap the moment the banner appears was meant for what lay under it; a later one is for the banner.
     await image.click();
     expect(await handoffs(page)).toEqual([]);
-    await page.waitForTimeout(600);
+    await page.clock.setFixedTime(shownAt.getTime() + 499);
+    await image.click();
+    expect(await handoffs(page)).toEqual([]);
+    await page.clock.setFixedTime(shownAt.getTime() + 500);
     await image.click();
     if (opened === null) {
       expect(await handoffs(page)).toEqual([]);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import { readSettings } from '../../config/settings';
 
 // The same settings the app was built with, so the tests follow a build with other values.
@@ -15,6 +15,9 @@ export interface Recorded {
   body: string | null;
   headers: Record<string, string>;
 }
+
+/** The address `sentSoFar` asks for: the mock answers it and records nothing. */
+const SENT_SO_FAR = 'sent-so-far.probe';
 
 export type Reply = { status?: number; body: string; contentType?: string } | 'abort';
 type Handler = Reply | ((request: Recorded) => Reply | Promise<Reply>);
@@ -71,6 +74,10 @@ export class ApiMock {
       body: request.postData(),
       headers: await request.allHeaders(),
     };
+    if (recorded.endpoint === SENT_SO_FAR) {
+      await route.fulfill({ status: 204 });
+      return;
+    }
     this.requests.push(recorded);
     const handler = this.handlers.get(recorded.path) ?? this.handlers.get(recorded.endpoint);
     const reply = typeof handler === 'function' ? await handler(recorded) : handler;
@@ -148,6 +155,36 @@ export async function signedIn(page: Page, api: ApiMock, record: Record<string, 
 /** The loader is gone once the screen guard has run. */
 export async function screenSettled(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+}
+
+/**
+ * Resolves once every request the page sent before the call has reached the mock: the page asks
+ * for one more address and waits for its answer, and requests reach the mock in the order sent.
+ */
+export async function sentSoFar(page: Page): Promise<void> {
+  await page.evaluate((address) => fetch(address).then(() => undefined), `${API_PREFIX}${SENT_SO_FAR}`);
+}
+
+/** One turn of the page's event loop: what the page had queued (an answer it has read) has run. */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/**
+ * Resolves once the page has the whole answer to its next request to `endpoint`, or its failure,
+ * and has acted on it. Call it before the step that sends the request.
+ */
+export function answerRead(page: Page, endpoint: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (request: Request) => {
+      if (new URL(request.url()).pathname.split('/').pop() !== endpoint) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }).then(() => pageTurn(page));
 }
 
 /** Signs in through the Login screen, as a subscriber would. */

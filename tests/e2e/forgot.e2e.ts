@@ -1,4 +1,4 @@
-import { test, expect, plain, RECORD, screenSettled, seedRecord, storedRecord } from './fixtures';
+import { test, expect, plain, RECORD, screenSettled, seedRecord, sentSoFar, storedRecord } from './fixtures';
 
 test('the Forgot Password screen: logo, text, one field, Reset, link back', async ({ page }) => {
   await page.goto('/forgot-password');
@@ -49,7 +49,7 @@ test('an empty field stops the request', async ({ page, api }) => {
   await page.goto('/forgot-password');
   await screenSettled(page);
   await page.getByRole('button', { name: 'Reset' }).click();
-  await page.waitForTimeout(200);
+  await sentSoFar(page);
   expect(api.requests).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, RECORD, seedRecord, storedRecord, screenSettled, wrapped } from './fixtures';
+import { test, expect, RECORD, answerRead, seedRecord, sentSoFar, storedRecord, screenSettled, wrapped } from './fixtures';
 
 // What the screens behind the guard ask for is not what these tests look at.
 test.beforeEach(({ api }) => {
@@ -19,7 +19,7 @@ test.describe('without an api key', () => {
       await expect(page).toHaveURL(/\/login$/);
       await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
       await screenSettled(page);
-      await page.waitForTimeout(200);
+      await sentSoFar(page);
       expect(api.to('checkapikey.php')).toEqual([]);
     });
   }
@@ -147,9 +147,10 @@ test.describe('CheckApiKey', () => {
     test(`${name} leaves the user where they are`, async ({ page, api }) => {
       await seedRecord(page);
       api.on('checkapikey.php', wrapped(answer));
+      const read = answerRead(page, 'checkapikey.php');
       await page.goto('/support');
-      await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
-      await page.waitForTimeout(200);
+      await read;
+      expect(api.to('checkapikey.php')).toHaveLength(1);
       await expect(page).toHaveURL(/\/support$/);
       expect((await storedRecord(page)).apikey).toBe(RECORD.apikey);
     });
@@ -163,9 +164,10 @@ test.describe('CheckApiKey', () => {
     test(`${name} leaves the user signed in`, async ({ page, api }) => {
       await seedRecord(page);
       api.on('checkapikey.php', reply);
+      const read = answerRead(page, 'checkapikey.php');
       await page.goto('/invoices');
-      await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
-      await page.waitForTimeout(200);
+      await read;
+      expect(api.to('checkapikey.php')).toHaveLength(1);
       await expect(page).toHaveURL(/\/invoices$/);
     });
   }
@@ -196,7 +198,7 @@ test.describe('CheckApiKey', () => {
       api.on('checkapikey.php', wrapped({ count: 1 }));
       await page.goto(address);
       await screenSettled(page);
-      await page.waitForTimeout(200);
+      await sentSoFar(page);
       expect(api.to('checkapikey.php')).toEqual([]);
     });
   }

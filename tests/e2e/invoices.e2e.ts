@@ -1,6 +1,6 @@
 import { test, expect, deferred, RECORD, screenSettled, signedIn, wrapped, type Reply } from './fixtures';
 import { expectNoAxeViolations } from './axe';
-import { handoffs, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
 import type { Page } from '@playwright/test';
 
 const RED = 'rgb(198, 40, 40)';

@@ -1,6 +1,6 @@
 // The road of a payment against the demo Customer API through the app server: nothing is mocked.
 import { test, expect, signInWith } from './fixtures';
-import { handoffs, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
 
 test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and its PDF is real', async ({ page }) => {
   await recordHandoffs(page);

@@ -1,10 +1,11 @@
 // Against the demo Customer API through the app server: nothing is mocked here.
-import { test, expect, screenSettled, signInWith, storedRecord } from './fixtures';
+import { test, expect, pageTurn, screenSettled, signInWith, storedRecord } from './fixtures';
 
 test('sign in with the demo password, reload, still signed in, Logout empties the record', async ({ page }) => {
+  // Key checks whose answer has arrived in full.
   const checks: string[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('/checkapikey.php')) checks.push(String(response.status()));
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('/checkapikey.php')) checks.push(request.url());
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -21,8 +22,9 @@ test('sign in with the demo password, reload, still signed in, Logout empties th
   await screenSettled(page);
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
   await expect(page).toHaveURL(/\/$/);
+  // The check after the reload has been answered in full and read: the app stays where it is.
   await expect.poll(() => checks.length).toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(300);
+  await pageTurn(page);
   await expect(page).toHaveURL(/\/$/);
 
   // The demo runs a campaign, so its banner opens over the Dashboard; a tap outside closes it.

@@ -1,7 +1,8 @@
 // Back on a phone: it closes what lies over the screen first, then leaves the screen.
 import type { Page } from '@playwright/test';
-import { test, expect, deferred, screenSettled, signedIn, wrapped } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { test, expect, deferred, pageTurn, screenSettled, signedIn, wrapped } from './fixtures';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 
 const title = (page: Page) => page.locator('.header-bar h1');
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
@@ -153,8 +154,13 @@ test('a screen left before its code failed to load does not reload the page', as
   await expect(page).toHaveURL(/\/payment$/);
   await page.goBack();
   await expect(title(page)).toHaveText('Support');
+  // A reload starts at once, and the page hears of it before it leaves.
+  await page.evaluate(() => addEventListener('beforeunload', () => sessionStorage.setItem('left', '1')));
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/assets/PaymentScreen-'));
   held.release({ body: '' });
-  await page.waitForTimeout(500);
+  await failed;
+  await pageTurn(page);
+  expect(await page.evaluate(() => sessionStorage.getItem('left'))).toBeNull();
   expect(loads).toBe(1);
   await expect(title(page)).toHaveText('Support');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

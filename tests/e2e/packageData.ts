@@ -9,22 +9,22 @@ export const entry = (name: string, price: string, c2: string, c3: string, id: s
   [name, price, c2, c3, id, channels, '', price7].join('@');
 
 export const TYPES = [
-  { package_type_id: '2', type_name: 'Base Pack' },
-  { package_type_id: '11', type_name: 'Operator Bouquets' },
-  { package_type_id: '14', type_name: 'OTT Combos' },
-  { package_type_id: '13', type_name: 'A-la-carte' },
+  { package_type_id: 2, type_name: 'Base Pack' },
+  { package_type_id: 11, type_name: 'Operator Bouquets' },
+  { package_type_id: 14, type_name: 'OTT Combos' },
+  { package_type_id: 13, type_name: 'A-la-carte' },
 ];
 
-export const BOX = { max_channel: '100', ncf_slab_channel: '25', ncf_slab_amount: '20', box_number: 'STB-4410', mso_name: 'Skyline Digital' };
+export const BOX = { max_channel: 100, ncf_slab_channel: 25, ncf_slab_amount: '20', box_number: 'STB-4410', mso_name: 'Skyline Digital' };
 
 export function packageList(over: Record<string, unknown> = {}) {
   return {
     RewPackTyp: TYPES,
     RewPackDetail: [
-      { package_type_id: '2', pckdesc: current('value base pack', '99', '90', '25', '201'), ...BOX },
-      { package_type_id: '11', pckdesc: `${current(',hindi, gold pack', '189', '30', '32', '300')}##` },
+      { package_type_id: 2, pckdesc: current('value base pack', '99', '90', '25', '201'), ...BOX },
+      { package_type_id: 11, pckdesc: `${current(',hindi, gold pack', '189', '30', '32', '300')}##` },
     ],
-    RewPackktax: '118',
+    RewPackktax: 118,
     masterPack: {
       '2': [entry('Value Base Pack', '99', '90', '25', '201', 'News Today\nMusic Beats'), entry('Family Base Pack', '149', '40', '45', '202', 'Kids Toons')],
       '11': [

@@ -1,6 +1,6 @@
 import { expectNoAxeViolations } from './axe';
 import { test, expect, deferred, RECORD, screenSettled, seedRecord, wrapped } from './fixtures';
-import { handoffs, recordHandoffs } from './overviewData';
+import { handoffs, recordHandoffs } from './handoffs';
 
 const RECEIPTS = {
   paymentDetail: [

@@ -1,5 +1,6 @@
-import { test, expect, RECORD, screenSettled, seedRecord, wrapped, type Reply } from './fixtures';
-import { CUSTOMER, handoffs, overview, recordHandoffs } from './overviewData';
+import { test, expect, RECORD, answerRead, screenSettled, seedRecord, wrapped, type Reply } from './fixtures';
+import { handoffs, recordHandoffs } from './handoffs';
+import { CUSTOMER, overview } from './overviewData';
 import type { Page } from '@playwright/test';
 
 const html = (title: string, body = ''): Reply => ({
@@ -177,9 +178,10 @@ for (const [name, reply] of [
     api.on('payment.php', reply);
     await page.goto('/');
     await screenSettled(page);
+    const read = answerRead(page, 'payment.php');
     await page.getByRole('button', { name: 'Pay Now' }).click();
-    await expect.poll(() => api.to('payment.php').length).toBe(1);
-    await page.waitForTimeout(300);
+    await read;
+    expect(api.to('payment.php')).toHaveLength(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(api.to('redirectform.php')).toHaveLength(0);
@@ -191,10 +193,13 @@ test('a double tap on "Close" still ends on the Payment screen', async ({ page }
   const { layer } = await payNow(page);
   const close = (await layer.getByRole('button', { name: 'Close' }).boundingBox())!;
   const [x, y] = [close.x + close.width / 2, close.y + close.height / 2];
+  // Once the Payment screen has read its receipts, what the second tap did has happened.
+  const read = answerRead(page, 'customerDetails.php');
   await page.mouse.click(x, y);
   await page.mouse.click(x, y);
   await expect(page).toHaveURL((url) => url.pathname === '/payment');
-  await page.waitForTimeout(300);
+  await read;
+  await screenSettled(page);
   await expect(page).toHaveURL((url) => url.pathname === '/payment');
 });
 
@@ -202,9 +207,11 @@ test('Back after pages loaded in the window closes it, with no message', async (
   const { frame } = await payNow(page);
   await frame.getByRole('button', { name: 'Post it' }).click();
   await expect(frame.getByRole('heading')).toHaveText('Gateway POST');
+  const read = answerRead(page, 'customerDetails.php');
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Payment window' })).toHaveCount(0);
   await expect(page).toHaveURL((url) => url.pathname === '/payment');
-  await page.waitForTimeout(300);
+  await read;
+  await screenSettled(page);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

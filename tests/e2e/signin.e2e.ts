@@ -1,6 +1,6 @@
 import {
 
-  test, expect, APP_REQUEST_KEY, deferred, plain, pushBridge, screenSettled, storedRecord, wrapped,
+  test, expect, APP_REQUEST_KEY, answerRead, deferred, plain, pushBridge, screenSettled, sentSoFar, storedRecord, wrapped,
 } from './fixtures';
 
 // What the screens behind the sign-in ask for is not what these tests look at.
@@ -80,7 +80,7 @@ test('a required field left empty stops the sign-in', async ({ page, api }) => {
   await openLogin(page);
   await page.getByPlaceholder('Mobile No / Username').fill('rahul');
   await page.getByRole('button', { name: 'LOG IN' }).click();
-  await page.waitForTimeout(200);
+  await sentSoFar(page);
   expect(api.requests).toEqual([]);
   expect(await page.getByPlaceholder('Enter OTP').evaluate((input: HTMLInputElement) => input.validity.valueMissing)).toBe(true);
 });
@@ -90,6 +90,8 @@ test('a rejected sign-in shows "Invalid Credentials" whatever the message says, 
   api.on('logincheck.php', () => answer.reply);
   await page.clock.install();
   await openLogin(page);
+  // Held still: only runFor moves the strip's five seconds, however slow the machine.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByPlaceholder('Mobile No / Username').fill('rahul');
   await page.getByPlaceholder('Enter OTP').fill('wrong');
   await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -169,9 +171,10 @@ test.describe('Request OTP', () => {
       api.on('sentOtp.php', reply);
       await openLogin(page);
       await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+      const read = answerRead(page, 'sentOtp.php');
       await page.getByRole('link', { name: 'Request OTP' }).click();
-      await expect.poll(() => api.to('sentOtp.php').length).toBe(1);
-      await page.waitForTimeout(300);
+      await read;
+      expect(api.to('sentOtp.php')).toHaveLength(1);
       await expect(page.getByTestId('alert-strip')).toHaveCount(0);
     });
   }
@@ -245,8 +248,9 @@ test.describe('while a sign-in runs', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await screenSettled(page);
+    const read = answerRead(page, 'logincheck.php');
     answer.release(plain(ANSWER));
-    await page.waitForTimeout(300);
+    await read;
     await expect(page).toHaveURL(/\/forgot-password$/);
     expect(await storedRecord(page)).toEqual({});
   });
@@ -267,6 +271,7 @@ test('each new message restarts the five seconds', async ({ page, api }) => {
   api.on('logincheck.php', plain({ error: true }));
   await page.clock.install();
   await openLogin(page);
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('link', { name: 'Request OTP' }).click();
   const strip = page.getByTestId('alert-strip');
   await expect(strip).toHaveText('Please enter Mobile No / Username');

@@ -1,4 +1,4 @@
-import { test, expect, plain, RECORD, screenSettled, seedRecord, storedRecord, text, wrapped, type Reply } from './fixtures';
+import { test, expect, answerRead, plain, RECORD, screenSettled, seedRecord, sentSoFar, storedRecord, text, wrapped, type Reply } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import type { Page } from '@playwright/test';
 
@@ -35,9 +35,11 @@ for (const [name, ntkn] of [
   ['no ntkn stored at all', null],
 ] as const) {
   test(`${name}: no token request and no registration`, async ({ page, api }) => {
+    const read = answerRead(page, 'overview.php');
     await startDashboard(page, api, ntkn);
-    await expect.poll(() => api.to('overview.php').length).toBe(1);
-    await page.waitForTimeout(300);
+    await read;
+    await sentSoFar(page);
+    expect(api.to('overview.php')).toHaveLength(1);
     expect(await tokenAsks(page)).toBe(0);
     expect(api.to('updatetoken.php')).toHaveLength(0);
     await expect(page.locator('#devicetkn')).toHaveValue('');
@@ -63,10 +65,12 @@ test('no token held: one registration with id then d, and ntkn then holds the to
   expect(size.width * size.height).toBeLessThanOrEqual(1);
 
   // Once registered, the next start asks for nothing.
+  const read = answerRead(page, 'overview.php');
   await page.reload();
   await screenSettled(page);
-  await expect.poll(() => api.to('overview.php').length).toBe(2);
-  await page.waitForTimeout(300);
+  await read;
+  await sentSoFar(page);
+  expect(api.to('overview.php')).toHaveLength(2);
   expect(await tokenAsks(page)).toBe(0);
   expect(api.to('updatetoken.php')).toHaveLength(1);
 });
@@ -77,9 +81,10 @@ for (const [name, reply] of [
   ['an HTTP error with a JSON body', { status: 500, body: '{"error":false}' }],
 ] as const) {
   test(`${name} leaves ntkn empty, and the next Dashboard start tries again`, async ({ page, api }) => {
+    const read = answerRead(page, 'updatetoken.php');
     await startDashboard(page, api, '', reply);
-    await expect.poll(() => api.to('updatetoken.php').length).toBe(1);
-    await page.waitForTimeout(200);
+    await read;
+    expect(api.to('updatetoken.php')).toHaveLength(1);
     expect((await storedRecord(page)).ntkn).toBe('');
     await page.reload();
     await screenSettled(page);
@@ -102,6 +107,8 @@ test('with no token held, the Payment screen sends nothing with the token', asyn
   await page.goto('/payment');
   await screenSettled(page);
   await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
-  await page.waitForTimeout(300);
+  // The token was asked for and handed to the screen, which has no field to take it.
+  await expect.poll(() => tokenAsks(page)).toBe(1);
+  await sentSoFar(page);
   expect(api.requests.filter((r) => r.path.includes('tok-new') || r.endpoint === 'updatetoken.php')).toEqual([]);
 });
