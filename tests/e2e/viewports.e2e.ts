@@ -81,6 +81,10 @@ function problems(): string[] {
       found.push(`covered: ${describe(control)} by ${hit ? describe(hit) : 'nothing'}`);
     }
   }
+  // A value the subscriber cannot edit must be whole in its field.
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[readonly], input:disabled')) {
+    if (shown(field) && field.scrollWidth > field.clientWidth + 1) found.push(`cut off: the value "${field.value}" of ${describe(field)}`);
+  }
   window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
   for (const element of document.querySelectorAll('*')) if (element.scrollTop > 0) element.scrollTop = 0;
 
