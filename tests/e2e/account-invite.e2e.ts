@@ -48,7 +48,7 @@ test('each heading stands over its figure, which keeps its room while the summar
     [page.getByText('TOTAL REFERRED FRIENDS'), page.getByTestId('total-referred')],
     [page.getByText('TOTAL COMMISSIONS EARNED'), page.getByTestId('total-commission')],
   ] as const;
-  const boxes = async () => Promise.all(figures.map(async ([heading, figure]) => [(await heading.boundingBox())!, (await figure.boundingBox())!]));
+  const boxes = async () => Promise.all(figures.map(async ([heading, figure]) => [(await heading.boundingBox())!, (await figure.boundingBox())!] as const));
   await expect(page.getByTestId('total-commission')).toHaveText('₹ 0');
   const before = await boxes();
   const code = await page.getByLabel('Referral Code #').boundingBox();
