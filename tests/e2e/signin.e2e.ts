@@ -90,6 +90,8 @@ test('a rejected sign-in shows "Invalid Credentials" whatever the message says, 
   api.on('logincheck.php', () => answer.reply);
   await page.clock.install();
   await openLogin(page);
+  // From here only the test moves time, however long the machine takes between steps.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByPlaceholder('Mobile No / Username').fill('rahul');
   await page.getByPlaceholder('Enter OTP').fill('wrong');
   await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -267,6 +269,7 @@ test('each new message restarts the five seconds', async ({ page, api }) => {
   api.on('logincheck.php', plain({ error: true }));
   await page.clock.install();
   await openLogin(page);
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByRole('link', { name: 'Request OTP' }).click();
   const strip = page.getByTestId('alert-strip');
   await expect(strip).toHaveText('Please enter Mobile No / Username');
