@@ -57,12 +57,12 @@ export default function InviteScreen() {
       <section class="card invite-summary" aria-label="Referral summary">
         <div class="invite-figures">
           <div class="invite-figure">
-            <p class="invite-figure-value" data-testid="total-referred">{summary.totalrefer}</p>
             <p class="invite-figure-label">TOTAL REFERRED FRIENDS</p>
+            <p class="invite-figure-value" data-testid="total-referred">{summary.totalrefer}</p>
           </div>
           <div class="invite-figure">
-            <p class="invite-figure-value" data-testid="total-commission">₹ {summary.referamt}</p>
             <p class="invite-figure-label">TOTAL COMMISSIONS EARNED</p>
+            <p class="invite-figure-value" data-testid="total-commission">₹ {summary.referamt}</p>
           </div>
         </div>
         <div class="invite-code" hidden={loaded && summary.refcode === ''}>

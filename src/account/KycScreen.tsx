@@ -3,6 +3,7 @@ import { KYC_URL } from '../settings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
+import { useSingleSubmit } from '../ui/singleSubmit';
 import { KYC_KINDS, kycStatus, kycUpload, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
 import { checkKycFile } from './kycFile';
 import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
@@ -36,6 +37,9 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   const frame = useRef(0);
   const upload = useRef(0);
   const reached = useRef(false);
+  // Stored by the Customer API: the image is on its way in and replaces no further upload.
+  const stored = useRef(false);
+  const uploadOnce = useSingleSubmit();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
@@ -85,6 +89,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     if (run !== upload.current) return;
     const name = readUploadAnswer(text);
     if (name !== null) {
+      stored.current = true;
       // Visible once the label has read "100%" (already, or when it does).
       setResult({ image: KYC_URL + name });
       return;
@@ -97,7 +102,8 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     animate(run);
   };
 
-  const UploadImg = async (kind: KycKind) => {
+  /** Checks the chosen file; sends it when it passes and returns the upload under way, else null. */
+  const UploadImg = (kind: KycKind): Promise<void> | null => {
     setResultArea('hidden');
     const file = fileInput.current?.files?.[0] ?? null;
     const check = checkKycFile(file);
@@ -105,11 +111,14 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
       setResult({ text: 'Choose a file to upload.' });
       setEntering(false);
       setResultArea('shown');
-      return;
+      return null;
     }
-    if (check === 'type') return showMessageBox('Please upload image file!');
-    if (check === 'size') return showMessageBox('Please select image size less than 2 MB');
+    if (check === 'type') void showMessageBox('Please upload image file!');
+    if (check === 'size') void showMessageBox('Please select image size less than 2 MB');
+    return check === 'ok' ? send(kind, file) : null;
+  };
 
+  const send = async (kind: KycKind, file: File) => {
     const run = ++upload.current;
     cancelAnimationFrame(frame.current);
     frame.current = 0;
@@ -131,7 +140,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
 
   const submit = (event: Event) => {
     event.preventDefault();
-    void UploadImg(kind);
+    if (!stored.current) uploadOnce(() => UploadImg(kind));
   };
 
   const label = progressLabel(width);

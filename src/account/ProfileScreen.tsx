@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { emptyProfile, loadProfile, PROFILE_FIELDS, readProfile, saveProfile, type Profile, type ProfileField } from './api';
+import { useSingleSubmit } from '../ui/singleSubmit';
 import './profile.css';
 
 /** Which fields take input: settled by the values loaded when the screen opened. */
@@ -25,10 +26,11 @@ export default function ProfileScreen() {
     });
   });
 
+  const saveOnce = useSingleSubmit();
   // The browser's form check has run by now: only editable fields are checked (read-only ones are exempt).
   const submit = (event: Event) => {
     event.preventDefault();
-    void screen.request(saveProfile(customerId(), profile));
+    saveOnce(() => screen.request(saveProfile(customerId(), profile)));
   };
 
   return (

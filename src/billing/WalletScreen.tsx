@@ -153,7 +153,7 @@ export default function WalletScreen() {
         </div>
       </div>
 
-      <ModalDialog title="Transaction History" open={ledgerOpen} onClose={() => setLedgerOpen(false)} footer={
+      <ModalDialog title="Transaction History" class="ledger-dialog" open={ledgerOpen} onClose={() => setLedgerOpen(false)} footer={
         <button type="button" class="button" onClick={() => setLedgerOpen(false)}>Close</button>
       }>
         <LedgerTable wallet={wallet} />

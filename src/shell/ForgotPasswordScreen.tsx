@@ -5,15 +5,22 @@ import { useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
+import { useSingleSubmit } from '../ui/singleSubmit';
 
 export default function ForgotPasswordScreen() {
   const screen = useScreen();
   const [alert, showAlert] = useAlertStrip();
   const [mobileno, setMobileno] = useState('');
+  // Each request makes a new password and kills the one before: one per tap.
+  const resetOnce = useSingleSubmit();
 
-  const reset = async (event: Event) => {
+  const reset = (event: Event) => {
     event.preventDefault();
     if (loaderVisible.get()) return; // one request at a time
+    resetOnce(sendReset);
+  };
+
+  const sendReset = async () => {
     loaderVisible.set(true);
     const result = await screen.request({
       method: 'POST',

@@ -7,6 +7,7 @@ import { useDeviceTokenField, useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
+import { useSingleSubmit } from '../ui/singleSubmit';
 
 export default function LoginScreen() {
   const screen = useScreen();
@@ -17,6 +18,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   // The token arrives once, later; the hidden field holds it for the sign-in.
   useDeviceTokenField(setDevicetkn);
+  const otpOnce = useSingleSubmit();
 
   const signIn = async (event: Event) => {
     event.preventDefault();
@@ -48,13 +50,18 @@ export default function LoginScreen() {
     showAlert({ text: 'Invalid Credentials', style: 'danger' });
   };
 
-  const SentOtp = async (event: Event) => {
+  const SentOtp = (event: Event) => {
     event.preventDefault();
     const text = usernameField.current?.value ?? username;
     if (text === '') {
       showAlert({ text: 'Please enter Mobile No / Username', style: 'danger' });
       return;
     }
+    // Each request makes a new code and kills the one before: one per tap.
+    otpOnce(() => requestOtp(text));
+  };
+
+  const requestOtp = async (text: string) => {
     const result = await screen.request({
       method: 'GET',
       endpoint: 'sentOtp.php',

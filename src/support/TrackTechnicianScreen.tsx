@@ -6,13 +6,13 @@ import './track.css';
 
 /**
  * The map page of the ticket in the address. Without `uid` or `tid` the frame stays empty: there
- * is no ticket to show. An empty value stays empty in the map address.
+ * is no ticket to show. An empty value reads as 0 and goes into the map address as "0".
  */
 export function technicianMapAddress(address: string): string | null {
   const uid = urlParam('uid', address);
   const tid = urlParam('tid', address);
   if (uid === null || tid === null) return null;
-  return mapAddress(uid === 0 ? '' : uid, tid === 0 ? '' : tid);
+  return mapAddress(String(uid), String(tid));
 }
 
 export default function TrackTechnicianScreen() {

@@ -1,4 +1,4 @@
-import { test, expect, RECORD, screenSettled, signedIn, wrapped, type Reply } from './fixtures';
+import { test, expect, deferred, RECORD, screenSettled, signedIn, wrapped, type Reply } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import { handoffs, recordHandoffs } from './handoffs';
 
@@ -37,6 +37,32 @@ test('the summary in order, the banner from the campaign images as wide as the c
   // The link is held for sharing, never shown.
   await expect(page.getByText('example.com/join')).toHaveCount(0);
   await expectNoAxeViolations(page);
+});
+
+test('each heading stands over its figure, which keeps its room while the summary is on its way', async ({ page, api }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const summary = deferred();
+  api.on('referfriend.php', () => summary.reply);
+  await page.goto('/invite');
+  const figures = [
+    [page.getByText('TOTAL REFERRED FRIENDS'), page.getByTestId('total-referred')],
+    [page.getByText('TOTAL COMMISSIONS EARNED'), page.getByTestId('total-commission')],
+  ] as const;
+  const boxes = async () => Promise.all(figures.map(async ([heading, figure]) => [(await heading.boundingBox())!, (await figure.boundingBox())!] as const));
+  await expect(page.getByTestId('total-commission')).toHaveText('₹ 0');
+  const before = await boxes();
+  const code = await page.getByLabel('Referral Code #').boundingBox();
+  for (const [heading, figure] of before) {
+    expect(heading.y + heading.height).toBeLessThanOrEqual(figure.y);
+    expect(Math.abs(heading.x + heading.width / 2 - (figure.x + figure.width / 2))).toBeLessThan(1);
+  }
+  // Side by side, the two figures on one line.
+  expect(before[0]![1].y).toBe(before[1]![1].y);
+
+  summary.release(wrapped(SUMMARY));
+  await expect(page.getByTestId('total-commission')).toHaveText('₹ 200.00');
+  expect(await boxes()).toEqual(before.map(([heading, figure]) => [heading, { ...figure, width: expect.any(Number), x: expect.any(Number) }]));
+  expect(await page.getByLabel('Referral Code #').boundingBox()).toEqual(code);
 });
 
 test('"Share on Whatsapp" hands the link over as one escaped query component, and stays', async ({ page, api }) => {
