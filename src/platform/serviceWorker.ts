@@ -1,0 +1,8 @@
+/**
+ * Registers the web app's service worker (built from config/serviceWorker.ts), which keeps the
+ * app's own files for a start without a network. A browser that refuses it (private mode, a
+ * blocked worker) runs the app as before.
+ */
+export function registerServiceWorker(): void {
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
+}
