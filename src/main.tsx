@@ -37,7 +37,7 @@ async function boot(root: HTMLElement): Promise<void> {
   // The worker lets the installed web app start without a network; it waits for the first paint so
   // it never delays a screen. The phone app ships its files and has none.
   if (!inShell && 'serviceWorker' in navigator) {
-    requestAnimationFrame(() => setTimeout(() => void import('./platform/serviceWorker').then((sw) => sw.registerServiceWorker(), () => {})));
+    requestAnimationFrame(() => setTimeout(() => void import('./platform/serviceWorker').catch(() => {})));
   }
 }
 

@@ -1,8 +1,6 @@
-/**
- * Registers the web app's service worker (built from config/serviceWorker.ts), which keeps the
- * app's own files for a start without a network. A browser that refuses it (private mode, a
- * blocked worker) runs the app as before.
- */
-export function registerServiceWorker(): void {
-  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {});
-}
+// Importing this module registers the web app's service worker (built from
+// config/serviceWorker.ts), which keeps the app's own files for a start without a network. A
+// browser that refuses it (private mode, a blocked worker) runs the app as before.
+navigator.serviceWorker.register('/sw.js').catch(() => {});
+
+export {};

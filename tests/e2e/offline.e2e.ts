@@ -1,5 +1,10 @@
 // The installed web app without a network, against the demo Customer API: nothing is mocked here.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { createServer } from '../../server/app';
 import { test, expect, screenSettled, signInWith } from './fixtures';
 import { nativeShell } from './nativeShell';
 
@@ -123,4 +128,45 @@ test('the phone app ships its files: its shell registers no worker', async ({ pa
   }));
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   expect(asked.filter((path) => path === '/sw.js' || /\/serviceWorker-[\w-]+\.js$/.test(path))).toEqual([]);
+});
+
+test('a new build takes over at the next start', async ({ page, context }) => {
+  // An app server of its own over a copy of the build, so that the build can change under it.
+  const dist = mkdtempSync(join(tmpdir(), 'dist-update-'));
+  cpSync(fileURLToPath(new URL('../../dist', import.meta.url)), dist, { recursive: true });
+  const app = await createServer({ distDir: dist, env: { DEMO_DB: ':memory:' }, log: () => {} });
+  try {
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    await page.goto(`${origin}/login`);
+    await screenSettled(page);
+    await workerInstalled(page);
+
+    // The next build: another page, and a worker that says so by the page's revision.
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const revision = /url:"index\.html",revision:"([^"]+)"/.exec(worker)?.[1];
+    expect(revision).toBeTruthy();
+    writeFileSync(join(dist, 'sw.js'), worker.replace(revision!, 'next-build'));
+    writeFileSync(join(dist, 'index.html'), readFileSync(join(dist, 'index.html'), 'utf8').replace('<title>', '<meta name="build" content="next"><title>'));
+
+    // This start still runs the build it found, and installs the next one beside it.
+    await page.reload();
+    await screenSettled(page);
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    const keptPages = () =>
+      page.evaluate(async () => {
+        const kept = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+        return kept.flat().map((request) => new URL(request.url)).filter((url) => url.pathname === '/index.html').map((url) => url.search);
+      });
+    await expect.poll(keptPages, { timeout: 20_000 }).toEqual(['?__WB_REVISION__=next-build']);
+
+    // The next start, even without a network, is the new build.
+    await context.setOffline(true);
+    await page.reload();
+    await screenSettled(page);
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  } finally {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
 });
