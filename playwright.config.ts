@@ -29,6 +29,8 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // The app's service worker would answer from its own store; only its own tests let it run.
+    serviceWorkers: 'block',
     trace: 'off',
     // An action that cannot happen fails where it waits, not at the end of the test's time.
     actionTimeout: 10_000,

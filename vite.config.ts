@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './config/settings.ts';
+import { serviceWorkerOptions } from './config/serviceWorker.ts';
 
 const settings = readSettings(process.env);
 const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), VitePWA(serviceWorkerOptions(settings))],
   define: {
     __SETTINGS__: JSON.stringify(settings),
   },
@@ -25,5 +27,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
     environment: 'node',
+    // A server test's first request builds the demo database; on a busy machine that alone can pass 5 s.
+    testTimeout: 30_000,
   },
 });

@@ -10,7 +10,7 @@ import { createServer, SCREEN_PATHS } from './app.js';
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body><div id="app"></div></body></html>';
 const ASSET = `export const screens = [${Array.from({ length: 200 }, (_, i) => `"screen-${i}"`).join(',')}];\n`;
 const DEFAULT_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+  "default-src 'self'; script-src 'self'; worker-src 'self'; style-src 'self'; img-src 'self' data:; frame-src 'self'; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
 
 let dist: string;
 let empty: string;
@@ -20,6 +20,8 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), ASSET);
   writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   empty = mkdtempSync(join(tmpdir(), 'dist-empty-'));
 });
 afterAll(() => {
@@ -87,6 +89,14 @@ describe('the app server', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(decode(res.rawPayload).toString()).toBe(ASSET);
+  });
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('has the browser ask for %s every time, under the page\'s policy', async (url) => {
+    const { app } = await server();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toBe(DEFAULT_CSP);
   });
 
   it('serves other files briefly cached, and plain when no compression is accepted', async () => {

@@ -8,7 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
 import type { Clock } from './demo/dates.js';
-import { appCsp, originList, originOf, REFERRER_POLICY, sameOriginPath } from './security.js';
+import { appCsp, originList, originOf, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
 
@@ -92,7 +92,7 @@ async function registerAppFiles(app: FastifyInstance, distDir: string, csp: stri
         setHeaders: (reply, path) => {
           const cache = path.startsWith(assets)
             ? 'public, max-age=31536000, immutable'
-            : path.endsWith(`${sep}index.html`)
+            : REVALIDATED_FILES.some((file) => path.endsWith(`${sep}${file}`))
               ? 'no-cache'
               : 'public, max-age=3600';
           reply.header('cache-control', cache);

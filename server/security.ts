@@ -20,6 +20,13 @@ export function originOf(url: string): string | null {
   }
 }
 
+/**
+ * Files of the build outside assets/ that the browser asks about every time: the page, so a new
+ * build is seen at once, the service worker, so its update check sees the new one, and the manifest.
+ * The hashed files under assets/ never change and are kept for a year.
+ */
+export const REVALIDATED_FILES = ['index.html', 'sw.js', 'manifest.webmanifest'];
+
 /** Origins from a space- or comma-separated list; anything that is not an http(s) origin is dropped. */
 export function originList(text: string | undefined): string[] {
   return (text ?? '').split(/[\s,]+/).map(originOf).filter((o): o is string => o !== null);
@@ -35,6 +42,8 @@ export function appCsp(settings: Settings, frameOrigins: string[] = []): string 
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The service worker (/sw.js); said outright rather than left to the fallbacks.
+    "worker-src 'self'",
     "style-src 'self'",
     `img-src ${with_("'self'", 'data:', ...hosts)}`,
     `frame-src ${with_("'self'", ...hosts, ...frameOrigins)}`,

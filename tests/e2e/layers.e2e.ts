@@ -171,7 +171,8 @@ test('screens opened many times without a push bridge are all let go', async ({ 
   await page.addInitScript(() => localStorage.setItem('ntkn', ''));
   api.allow('updatetoken.php');
   const cdp = await page.context().newCDPSession(page);
-  // Screen instances that are gone but still in memory, known by their shape.
+  // Screen instances that are gone but still in memory, known by their shape (a host object's
+  // prototype, such as Navigator's, throws on a property read).
   const deadInstances = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' });
@@ -179,7 +180,7 @@ test('screens opened many times without a push bridge are all let go', async ({ 
     const { result: dead } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration:
-        'function () { return this.filter((o) => o && typeof o.serial === "number" && "def" in o && "headerExtra" in o && o.alive === false).length; }',
+        'function () { return this.filter((o) => { try { return o && typeof o.serial === "number" && "def" in o && "headerExtra" in o && o.alive === false; } catch { return false; } }).length; }',
       returnByValue: true,
     });
     return Number(dead.value);

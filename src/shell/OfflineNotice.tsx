@@ -1,0 +1,44 @@
+import { signal, useSignal } from '../ui/signal';
+
+const OFFLINE_TEXT = 'You are offline. What you see may be out of date.';
+
+/** Whether the browser has a network, as it says at start and through its online/offline events. */
+const online = signal(navigator.onLine);
+window.addEventListener('online', () => online.set(true));
+window.addEventListener('offline', () => online.set(false));
+
+let watcher: ResizeObserver | undefined;
+
+/**
+ * Publishes the notice's height as --offline-space while it shows, so that the page and the bars
+ * standing on the tab bar move up by it. The text wraps on a narrow screen and grows with the
+ * reader's font size, so it is measured.
+ */
+function measure(notice: HTMLElement | null): void {
+  const style = document.documentElement.style;
+  watcher?.disconnect();
+  if (notice) {
+    watcher = new ResizeObserver(() => style.setProperty('--offline-space', `${notice.offsetHeight}px`));
+    watcher.observe(notice);
+  } else {
+    style.removeProperty('--offline-space');
+  }
+}
+
+/**
+ * A slim line at the bottom edge (above the tab bar on framed screens) while the phone is offline.
+ * It never covers a control and only tells: nothing is retried.
+ */
+export function OfflineNotice() {
+  const isOnline = useSignal(online);
+  // The live region stays in the document, so that the notice is announced as it appears.
+  return (
+    <div role="status">
+      {!isOnline && (
+        <p ref={measure} class="offline-notice">
+          {OFFLINE_TEXT}
+        </p>
+      )}
+    </div>
+  );
+}
