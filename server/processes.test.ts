@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { startServer, type ServerProcess } from './process-fixture.js';
+import { MIGRATIONS } from './demo/schema.js';
 
 const API = DEFAULT_SETTINGS.API_URL;
 const dir = mkdtempSync(join(tmpdir(), 'servers-'));
@@ -58,7 +59,7 @@ describe('servers on one demo database', () => {
     const db = new Database(file, { readonly: true });
     try {
       const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([3, 6, 1, 4]);
+      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([3, 6, MIGRATIONS.length, 4]);
     } finally {
       db.close();
     }

@@ -2,7 +2,7 @@
 import { field, pageHeaders, type Deps, type Endpoints } from './http.js';
 import { stampOf } from './dates.js';
 import { escapeHtml } from '../html.js';
-import type { Db } from './db.js';
+import { write, type Db } from './db.js';
 
 /** The longest comment the demo stores. */
 export const MAX_COMMENT = 2000;
@@ -21,13 +21,13 @@ export function registerSupport(api: Endpoints, { db, now }: Deps): void {
     if (!type) return { error: true, message: 'Please select an issue' };
     const description = field(form, 'description') ?? '';
     if (description.length > MAX_COMMENT) return { error: true, message: `Please keep the comment under ${MAX_COMMENT} characters` };
-    const number = db.transaction(() => {
+    const number = write(db, () => {
       const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM tickets').get() as { n: number }).n;
       const ticketNumber = `CMP${String(id).padStart(6, '0')}`;
       db.prepare(`INSERT INTO tickets (id, customer_id, ticket_number, type_id, description, status, created_at, created_by_id)
         VALUES (?, ?, ?, ?, ?, 'Open', ?, ?)`).run(id, customer.id, ticketNumber, type.id, description, stampOf(now()), customer.id);
       return ticketNumber;
-    })();
+    });
     return { error: false, message: `Your complaint ${number} is booked` };
   });
 
