@@ -14,7 +14,7 @@ describe('proxy mode', () => {
   it('starts and serves without loading the demo Customer API', async () => {
     const app = await createServer({ customerApi: 'http://127.0.0.1:1', env: {}, log: () => {} });
     try {
-      expect((await app.inject({ url: '/nope' })).statusCode).toBe(404);
+      expect((await app.inject({ url: '/nope.txt' })).statusCode).toBe(404);
     } finally {
       await app.close();
     }

@@ -37,7 +37,7 @@ describe('overview.php', () => {
     // Two reloads in, one invoice set against the wallet.
     expect(o.wallet.amt).toBe('735.10');
 
-    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: 'https://www.example.com/offers/winter' });
+    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: '/buser/customerapi/offer.php' });
     const banner = await f.app.inject({ url: o.marketingbanner.url });
     expect(banner.statusCode).toBe(200);
     expect(banner.headers['content-type']).toBe('image/svg+xml');

@@ -115,6 +115,8 @@ export function preparePackagePayment(
   return write(db, () => {
     const { box, packages } = loadPackageOrder(db, order.customerId, order.boxId, order.packageIds);
     const quote = quotePackages(db, box, packages, order.renew);
+    // One open order per box: an earlier one, still payable in some window, would charge again.
+    db.prepare("UPDATE payments SET status = 'void' WHERE box_id = ? AND kind = 'packages' AND status = 'open'").run(box.id);
     const id = newPaymentId();
     db.prepare(`INSERT INTO payments (id, customer_id, kind, amount_paise, box_id, renew, created_at)
       VALUES (?, ?, 'packages', ?, ?, ?, ?)`).run(id, order.customerId, quote.totalPaise, box.id, order.renew, at.getTime());
@@ -134,11 +136,13 @@ function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): voi
   let expiry: string;
   if (p.renew === 1) {
     // A renewal runs on from the current expiry, or from today when the box has lapsed; the
-    // paid list becomes the box's whole line-up.
+    // paid list becomes the box's whole line-up, except that an addition bought during the live
+    // period (it started after the period did) runs to its end.
     start = current !== null && current > today ? current : today;
     expiry = addDays(start, RENEWAL_DAYS);
-    db.prepare(`DELETE FROM box_packages WHERE box_id = ? AND package_id NOT IN (SELECT value FROM json_each(?))`)
-      .run(box.id, JSON.stringify(ids));
+    db.prepare(`DELETE FROM box_packages WHERE box_id = ? AND package_id NOT IN (SELECT value FROM json_each(?))
+        AND NOT (expiry_date >= ? AND start_date > (SELECT MIN(start_date) FROM box_packages WHERE box_id = ? AND expiry_date >= ?))`)
+      .run(box.id, JSON.stringify(ids), today, box.id, today);
   } else {
     // Additions end with the box's current period, so that the box keeps one expiry date.
     start = today;
