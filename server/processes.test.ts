@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
@@ -116,5 +117,71 @@ describe('sign-in limits under parallel requests', () => {
     // Of the 30 let through, those beyond the hashes that may wait are refused at once as well.
     const busy = counts['The server is busy. Please try again in a moment.'] ?? 0;
     expect((counts['Invalid username or password'] ?? 0) + busy).toBe(30);
+  }, 60_000);
+});
+
+/** A sign-in sent from `from`, one of the loopback's addresses, on its own connection. */
+function signInFrom(origin: string, from: string, username: string, password: string): Promise<Answer> {
+  const { hostname, port } = new URL(origin);
+  const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: hostname, port, localAddress: from, agent: false, method: 'POST', path: `${API}logincheck.php`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve(JSON.parse(text) as Answer));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('a crowd of clients, each inside its limit', () => {
+  it('400 addresses signing in with made-up names every 2 s leave all of 25 real sign-ins through', async () => {
+    const [server] = await servers(1, { DEMO_DB: ':memory:' });
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const crowd = Array.from({ length: 400 }, (_, i) => `127.1.${Math.floor(i / 200)}.${(i % 200) + 1}`);
+    const rounds = 3;
+    const flood = Promise.all(crowd.map(async (from, i) => {
+      await pause((i % 100) * 20);
+      for (let r = 0; r < rounds; r++) {
+        await Promise.all([signInFrom(server!.origin, from, `nobody-${i}-${r}`, 'guess'), pause(2_000)]);
+      }
+    }));
+    const real = await Promise.all(Array.from({ length: 25 }, async (_, i) => {
+      await pause(200 + i * 200);
+      return signInFrom(server!.origin, `127.2.0.${i + 1}`, 'rahul', 'demo1234');
+    }));
+    await flood;
+    expect(tally(real)).toEqual({ ok: 25 });
+  }, 60_000);
+});
+
+describe('two servers writing to one file at once', () => {
+  it('20 payments and 200 complaints over both: every one answered, none with an error', async () => {
+    const file = join(dir, 'writes.sqlite');
+    const two = await servers(2, { DEMO_DB: file, DEMO_SIGNIN_LIMIT: '0' });
+    const key = (await signIn(two[0]!.origin, 'rahul', 'demo1234')).apikey!;
+    const headers = { apiauthorization: key, 'content-type': 'application/x-www-form-urlencoded' };
+    const ids = await Promise.all(Array.from({ length: 20 }, async (_, i) => {
+      const res = await fetch(`${two[i % 2]!.origin}${API}addmywalletpayment.php`, { method: 'POST', headers, body: `id=1&amt=${i + 1}` });
+      return (JSON.parse((await res.json()) as string) as { sucess: string }).sucess;
+    }));
+    const paid = await Promise.all(ids.map((uid, i) =>
+      fetch(`${two[i % 2]!.origin}${API}gatewaypay.php`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `uid=${uid}` }).then((r) => r.status)));
+    const booked = await Promise.all(Array.from({ length: 200 }, (_, i) =>
+      fetch(`${two[i % 2]!.origin}${API}registercomplaint.php?id=1`, { method: 'POST', headers, body: 'id=1&predefined_ticket=1&description=x' })
+        .then(async (r) => [r.status, ((await r.json()) as Answer).message ?? ''] as const)));
+
+    expect(paid.filter((s) => s !== 200)).toEqual([]);
+    expect(booked.filter(([s]) => s !== 200)).toEqual([]);
+    expect(new Set(booked.map(([, m]) => m)).size).toBe(200);
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE payment_id IN (SELECT value FROM json_each(?))').get(JSON.stringify(ids))).toEqual({ n: 20 });
+    } finally {
+      db.close();
+    }
   }, 60_000);
 });
