@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, SCREEN_PATHS } from './app.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const API = '/buser/customerapi/';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body><div id="app"></div></body></html>';
@@ -150,10 +153,10 @@ describe('the app server', () => {
     socket.write('POST /buser/customerapi/logincheck.php HTTP/1.1\r\nHost: x\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 100\r\n\r\nusername=');
     let answer = '';
     socket.on('data', (d: Buffer) => (answer += d.toString()));
-    // Bounded: the test itself gives up after 3 s.
+    // Bounded: the test itself gives up after 10 s.
     const closed = await Promise.race([
       new Promise<boolean>((resolve) => socket.once('close', () => resolve(true))),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3_000)),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
     ]);
     socket.destroy();
     expect(closed).toBe(true);

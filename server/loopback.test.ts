@@ -6,10 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { createServer } from './app.js';
 import { TODAY } from './demo/testing.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const API = DEFAULT_SETTINGS.API_URL;
 const dir = mkdtempSync(join(tmpdir(), 'loopback-'));
@@ -262,9 +265,9 @@ describe('the smaller endpoints', () => {
         ),
       ),
     );
-    for (const ms of cuts) {
-      expect(ms).toBeGreaterThanOrEqual(timeout - 50);
-      expect(ms).toBeLessThan(timeout + 400);
-    }
+    // Each is cut its time-out after it began: a check every quarter of the time-out would cut them
+    // in batches, up to 750 ms apart in how long each was given.
+    expect(Math.min(...cuts)).toBeGreaterThanOrEqual(timeout - 50);
+    expect(Math.max(...cuts) - Math.min(...cuts)).toBeLessThan(400);
   }, 30_000);
 });

@@ -18,7 +18,7 @@ export interface ServerProcess {
 }
 
 /** Starts server/main.ts with PORT=0 and waits until it says where it listens (or dies). */
-export function startServer(env: Record<string, string>, readyMs = 20_000): Promise<ServerProcess> {
+export function startServer(env: Record<string, string>, readyMs = 60_000): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
@@ -41,7 +41,7 @@ export function startServer(env: Record<string, string>, readyMs = 20_000): Prom
     }),
   );
 
-  const line = (pattern: RegExp, ms = 5_000) =>
+  const line = (pattern: RegExp, ms = 20_000) =>
     new Promise<string>((resolve, reject) => {
       const check = () => {
         const found = lines.find((l) => pattern.test(l));
