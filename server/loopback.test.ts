@@ -84,13 +84,15 @@ describe('one-time codes over time', () => {
     for (let round = 0; round < 240; round++) {
       if ((await requestOtp()).error === false) sent++;
       const code = /^OTP for 9876543210: (\d{6}) /.exec(s.logs.at(-1) ?? '')?.[1] ?? '000000';
+      // The third code comes after ten wrong ones: even the right code gets the lock-out's answer.
+      if (round === 2) expect((await s.signIn('9876543210', code)).message).toBe(LOCKED);
       for (let i = 1; i <= 5; i++) await s.signIn('9876543210', String((Number(code) + i) % 1_000_000).padStart(6, '0'));
       s.advance(30_000);
     }
     expect(sent).toBe(10);
     expect(s.sql<{ n: number }>('SELECT SUM(attempts) AS n FROM otps').n).toBe(20);
 
-    // With the account's OTP failures used up, even the right code gets the lock-out's answer.
+    // Ten codes sent today: none more until the first is a day old; then the right code signs in.
     s.advance(30 * 60_000);
     expect((await requestOtp()).error).toBe(true);
     s.advance(DAY);

@@ -3,11 +3,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
-import { startServer, type ServerProcess } from './process-fixture.js';
+import { signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
 import { MIGRATIONS } from './demo/schema.js';
 
 // Servers start and answer slowly on a busy machine; no test here is about speed.
@@ -123,40 +122,10 @@ describe('sign-in limits under parallel requests', () => {
   }, 60_000);
 });
 
-/** A sign-in sent from `from`, one of the loopback's addresses, on its own connection. */
-function signInFrom(origin: string, from: string, username: string, password: string): Promise<Answer> {
-  const { hostname, port } = new URL(origin);
-  const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: hostname, port, localAddress: from, agent: false, method: 'POST', path: `${API}logincheck.php`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve(JSON.parse(text) as Answer));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 describe('a crowd of clients, each inside its limit', () => {
   it('400 addresses signing in with made-up names every 2 s leave all of 25 real sign-ins through', async () => {
     const [server] = await servers(1, { DEMO_DB: ':memory:' });
-    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    const crowd = Array.from({ length: 400 }, (_, i) => `127.1.${Math.floor(i / 200)}.${(i % 200) + 1}`);
-    const rounds = 3;
-    const flood = Promise.all(crowd.map(async (from, i) => {
-      await pause((i % 100) * 20);
-      for (let r = 0; r < rounds; r++) {
-        await Promise.all([signInFrom(server!.origin, from, `nobody-${i}-${r}`, 'guess'), pause(2_000)]);
-      }
-    }));
-    const real = await Promise.all(Array.from({ length: 25 }, async (_, i) => {
-      await pause(200 + i * 200);
-      return signInFrom(server!.origin, `127.2.0.${i + 1}`, 'rahul', 'demo1234');
-    }));
-    await flood;
+    const real = await signInsBesideCrowd(server!.origin, { crowd: 400, rounds: 3, real: 25 });
     expect(tally(real)).toEqual({ ok: 25 });
   }, 60_000);
 });

@@ -44,6 +44,9 @@ describe('the road of a payment', () => {
     const upi = `pay?pa=demo@bank&pn=Demo%20Operator&am=479.08&tr=${prepared.sucess}`;
     expect(hrefs(gateway.body)).toEqual([`upi://${upi}`, `http://upi://${upi}`, `phonepe://${upi}`]);
     expect(gateway.body).toContain('Pay ₹ 479.08');
+    // What a gateway shows: the amount, the merchant and the pay buttons, never our internal id as text.
+    expect(gateway.body).toMatch(/<dt>Merchant<\/dt><dd>Demo Cable &amp; Broadband<\/dd>/);
+    for (const page of [form.body, gateway.body]) expect(page.replace(/(?:href|value|action)="[^"]*"/g, '')).not.toContain(prepared.sucess);
     expect(done.body).toContain('Payment successful');
     expect(done.body).toContain('Close');
 
