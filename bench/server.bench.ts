@@ -67,7 +67,7 @@ async function signInFlood(label: string, env: Record<string, string> = {}): Pro
       { name: `/login latency during ${SIGN_INS} parallel sign-ins (median)${label}`, value: round(percentile(during, 50)), unit: 'ms', target: 'close to idle' },
       { name: `/login latency during ${SIGN_INS} parallel sign-ins (max)${label}`, value: round(Math.max(...during)), unit: 'ms' },
       { name: `time until all ${SIGN_INS} sign-ins are answered${label}`, value: round(Math.max(...answers.map((a) => a.ms))), unit: 'ms' },
-      { name: `sign-ins of ${SIGN_INS} given a password check${label}`, value: checked, unit: 'requests' },
+      { name: `sign-ins of ${SIGN_INS} with made-up names answered as a wrong password (the rest: busy, or past the limit)${label}`, value: checked, unit: 'requests' },
     ];
   } finally {
     await server.stop();
