@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { createServer } from '../server/app.js';
-import { startServer } from '../server/process-fixture.js';
+import { signInsBesideCrowd, startServer } from '../server/process-fixture.js';
+import Database from 'better-sqlite3';
 
 interface Metric {
   name: string;
@@ -66,7 +67,7 @@ async function signInFlood(label: string, env: Record<string, string> = {}): Pro
       { name: `/login latency during ${SIGN_INS} parallel sign-ins (median)${label}`, value: round(percentile(during, 50)), unit: 'ms', target: 'close to idle' },
       { name: `/login latency during ${SIGN_INS} parallel sign-ins (max)${label}`, value: round(Math.max(...during)), unit: 'ms' },
       { name: `time until all ${SIGN_INS} sign-ins are answered${label}`, value: round(Math.max(...answers.map((a) => a.ms))), unit: 'ms' },
-      { name: `sign-ins of ${SIGN_INS} given a password check${label}`, value: checked, unit: 'requests' },
+      { name: `sign-ins of ${SIGN_INS} with made-up names answered as a wrong password (the rest: busy, or past the limit)${label}`, value: checked, unit: 'requests' },
     ];
   } finally {
     await server.stop();
@@ -110,6 +111,45 @@ async function sharedDatabase(): Promise<Metric[]> {
   }
 }
 
+/** Real sign-ins that get through while a crowd of addresses, each at its per-client limit, signs in with made-up names. */
+async function crowdSignIns(): Promise<Metric[]> {
+  const server = await startServer({ DEMO_DB: ':memory:' });
+  try {
+    const real = await signInsBesideCrowd(server.origin, { crowd: 400, rounds: 5, real: 25 });
+    return [{ name: 'real sign-ins through of 25 beside 400 addresses at the per-client limit', value: real.filter((a) => !a.error).length, unit: 'sign-ins', target: '25' }];
+  } finally {
+    await server.stop();
+  }
+}
+
+/** A day of one address asking for a code every 30 s and trying 5 guesses each, on a clock moved by hand. */
+async function otpGuessesPerDay(): Promise<Metric[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-otp-'));
+  const file = join(dir, 'demo.sqlite');
+  let t = new Date(2026, 11, 23, 10, 0, 0).getTime();
+  const logs: string[] = [];
+  const app = await createServer({ env: {}, dbPath: file, now: () => new Date(t), log: (l) => logs.push(l) });
+  try {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    for (let round = 0; round < (24 * 60 * 60) / 30; round++) {
+      await app.inject({ url: `${API}sentOtp.php?id=9876543210`, headers: { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY } });
+      const code = Number(/^OTP for \d+: (\d{6}) /.exec(logs.at(-1) ?? '')?.[1] ?? 0);
+      for (let i = 1; i <= 5; i++) {
+        const guess = String((code + i) % 1_000_000).padStart(6, '0');
+        await app.inject({ method: 'POST', url: `${API}logincheck.php`, headers: form, payload: `devicetkn=&username=9876543210&password=${guess}` });
+      }
+      t += 30_000;
+    }
+    const db = new Database(file, { readonly: true });
+    const checked = (db.prepare('SELECT COALESCE(SUM(attempts), 0) AS n FROM otps').get() as { n: number }).n;
+    db.close();
+    return [{ name: 'OTP guesses checked in a day for one address (a code every 30 s, 5 guesses each)', value: checked, unit: 'guesses', target: '≤ 240' }];
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export default async function bench(_ctx?: unknown): Promise<Metric[]> {
   return [
     ...(await signInFlood('')),
@@ -117,6 +157,8 @@ export default async function bench(_ctx?: unknown): Promise<Metric[]> {
     ...(await signInFlood(', no per-client limit', { DEMO_SIGNIN_LIMIT: '0' })),
     ...(await stalledBodies(300, 1_000, 3_000)),
     ...(await sharedDatabase()),
+    ...(await crowdSignIns()),
+    ...(await otpGuessesPerDay()),
   ];
 }
 

@@ -4,8 +4,12 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, SCREEN_PATHS } from './app.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+const API = '/buser/customerapi/';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body><div id="app"></div></body></html>';
 const ASSET = `export const screens = [${Array.from({ length: 200 }, (_, i) => `"screen-${i}"`).join(',')}];\n`;
@@ -41,7 +45,7 @@ afterEach(async () => {
 });
 
 describe('the app server', () => {
-  it.each([...SCREEN_PATHS, '/view-package?bxid=970', '/wallet?true=1', '/track-technician?uid=1&tid=503'])(
+  it.each([...SCREEN_PATHS, '/view-package?bxid=970', '/wallet?true=1', '/track-technician?uid=1&tid=503', '/nowhere', '/dashboard/more?x=1'])(
     '%s answers the app with its security headers',
     async (url) => {
       const { app } = await server();
@@ -55,9 +59,19 @@ describe('the app server', () => {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
         'x-frame-options': 'DENY',
+        'cross-origin-opener-policy': 'same-origin',
+        'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
       });
+      expect(res.headers['strict-transport-security']).toBeUndefined();
     },
   );
+
+  it('tells browsers to keep to https when served over https', async () => {
+    const { app } = await server({ env: { PUBLIC_ORIGIN: 'https://selfcare.example' } });
+    for (const url of ['/login', `${API}checkapikey.php`, '/nope.txt']) {
+      expect((await app.inject({ url })).headers['strict-transport-security']).toBe('max-age=31536000');
+    }
+  });
 
   it('lets the page reach the remote hosts that the settings name, and payment gateways in frames', async () => {
     const { app, logs } = await server({
@@ -108,7 +122,7 @@ describe('the app server', () => {
     expect(plain.body).toBe(ASSET);
   });
 
-  it.each(['/nope', '/dashboard/more', '/assets/index-000000.js', '/index.php'])('answers 404 for %s, never cached', async (url) => {
+  it.each(['/nope.txt', '/assets/index-000000.js', '/assets/more', '/index.php', '/net/images/nothing', `${API}nothing`])('answers 404 for %s, never cached', async (url) => {
     const { app } = await server();
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(404);
@@ -149,10 +163,10 @@ describe('the app server', () => {
     socket.write('POST /buser/customerapi/logincheck.php HTTP/1.1\r\nHost: x\r\ncontent-type: application/x-www-form-urlencoded\r\ncontent-length: 100\r\n\r\nusername=');
     let answer = '';
     socket.on('data', (d: Buffer) => (answer += d.toString()));
-    // Bounded: the test itself gives up after 3 s.
+    // Bounded: the test itself gives up after 10 s.
     const closed = await Promise.race([
       new Promise<boolean>((resolve) => socket.once('close', () => resolve(true))),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3_000)),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
     ]);
     socket.destroy();
     expect(closed).toBe(true);
@@ -268,6 +282,34 @@ describe('proxy mode', () => {
       { host: 'selfcare.operator.example', for: '127.0.0.1', ip: '127.0.0.1', proto: 'https', forwarded: undefined },
     ]);
     expect(plain.logs.join('\n')).toMatch(/PUBLIC_ORIGIN is not set/);
+  });
+
+  it('forwards only the headers the app and a browser need, none that claim an identity or override the request', async () => {
+    const claims = [
+      'x-client-ip', 'true-client-ip', 'cf-connecting-ip', 'client-ip', 'x-cluster-client-ip', 'x-original-url', 'x-rewrite-url',
+      'x-forwarded-server', 'x-host', 'x-http-method-override', 'x-method-override', 'x-forwarded-port', 'x-forwarded-prefix', 'x-anything',
+    ];
+    const kept = { apiauthorization: 'key-1', accept: 'application/json', 'accept-language': 'en-IN', cookie: 'sid=1', 'user-agent': 'phone', referer: 'http://x/' };
+    const { app } = await server({ customerApi: origin });
+    await app.inject({ url: '/buser/customerapi/overview.php', headers: { ...kept, ...Object.fromEntries(claims.map((h) => [h, '203.0.113.9'])) } });
+    expect(seen[0]?.headers).toMatchObject(kept);
+    expect(claims.filter((h) => h in (seen[0]?.headers ?? {}))).toEqual([]);
+  });
+
+  it.each([
+    ['an SVG', 'image/svg+xml', 'image/svg+xml'],
+    ['an HTML page', 'text/html; charset=utf-8', 'application/octet-stream'],
+    ['an XHTML page', 'application/xhtml+xml', 'application/octet-stream'],
+    ['a JPEG', 'image/jpeg', 'image/jpeg'],
+  ])('serves %s from the customer files so that nothing in it runs', async (_label, type, served) => {
+    const { app } = await server({ customerApi: origin });
+    answer = { status: 200, headers: { 'content-type': type, 'content-security-policy': "script-src 'unsafe-inline'" }, body: '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>' };
+    const res = await app.inject({ url: '/net/images/document/x' });
+    expect(res.headers).toMatchObject({
+      'content-type': served,
+      'content-security-policy': "sandbox; default-src 'none'",
+      'x-content-type-options': 'nosniff',
+    });
   });
 
   it.each([

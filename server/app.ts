@@ -8,7 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
 import type { Clock } from './demo/dates.js';
-import { appCsp, originList, originOf, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
+import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
 
@@ -31,8 +31,13 @@ export interface ServerOptions {
 // A minute is ample for the largest upload (an identity document from a phone on a slow network).
 export const REQUEST_TIMEOUT_MS = 60_000;
 
-// Headers a client could send to pass as someone else upstream; the proxy sets its own.
-const FORWARDING_HEADERS = ['forwarded', 'x-real-ip', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-forwarded-prefix'];
+// The request headers that reach the Customer API: what the app and a browser send for its
+// requests and pages. Anything else (claimed client addresses, overrides of method or path) stays here.
+const FORWARDED_REQUEST_HEADERS = new Set([
+  'host', 'accept', 'accept-encoding', 'accept-language', 'apiauthorization', 'cache-control', 'content-length',
+  'content-type', 'cookie', 'if-match', 'if-modified-since', 'if-none-match', 'if-range', 'origin', 'pragma',
+  'range', 'referer', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site', 'sec-fetch-user', 'user-agent',
+]);
 
 /** Every address of a screen; each answers with the app so that deep links work. */
 export const SCREEN_PATHS = [
@@ -67,7 +72,14 @@ function page(title: string, text: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
 }
 
-async function registerAppFiles(app: FastifyInstance, distDir: string, csp: string, log: (line: string) => void): Promise<void> {
+/** Whether an address not found may be a screen: no file name, and outside the Customer API's paths. */
+export function mayBeScreen(url: string, reserved: string[]): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.') && !reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+async function registerAppFiles(app: FastifyInstance, distDir: string, csp: string, reserved: string[], log: (line: string) => void): Promise<void> {
   await app.register(async (scope) => {
     scope.addHook('onSend', async (_req, reply, payload) => {
       reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');
@@ -109,9 +121,13 @@ async function registerAppFiles(app: FastifyInstance, distDir: string, csp: stri
             .send(page('App not built', 'Run npm run build, then start the server again.'));
     for (const path of SCREEN_PATHS) scope.get(path, serveApp);
 
-    scope.setNotFoundHandler((_req, reply) =>
-      reply.code(404).header('cache-control', 'no-store').type('text/html; charset=utf-8')
-        .send(page('Not found', 'There is nothing at this address.')),
+    // Any other address that could be a screen gets the app, whose route table opens its start
+    // screen; unknown files and API paths stay 404.
+    scope.setNotFoundHandler((req, reply) =>
+      (req.method === 'GET' || req.method === 'HEAD') && mayBeScreen(req.url, reserved)
+        ? serveApp(req, reply)
+        : reply.code(404).header('cache-control', 'no-store').type('text/html; charset=utf-8')
+            .send(page('Not found', 'There is nothing at this address.')),
     );
   });
 }
@@ -140,7 +156,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     http: {
       requestTimeout: timeout,
       headersTimeout: Math.min(timeout, 30_000),
-      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(timeout / 4))),
+      // Checked often enough that a request is cut within a few percent of its time (a second at most).
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(timeout / 20))),
     },
     // Addresses the router refuses (a lone '%', a name too long) get our answer, never the address back.
     frameworkErrors: (err, _req, reply) => answerError(err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 400, reply),
@@ -153,9 +170,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     return answerError(status, reply);
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  const https = publicOrigin?.startsWith('https:') ?? false;
+  app.addHook('onSend', async (req, reply, payload) => {
     if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', REFERRER_POLICY);
+    // The payment window is a frame of ours, never a window that another site opened.
+    reply.header('cross-origin-opener-policy', 'same-origin').header('permissions-policy', PERMISSIONS_POLICY);
+    if (https || req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     return payload;
   });
 
@@ -163,8 +184,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     const upstream = originOf(opts.customerApi);
     if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
     if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
-    const onResponse = proxyResponse(log, publicOrigin);
+    const apiPrefix = sameOriginPath(settings.API_URL);
     for (const prefix of proxyPrefixes(settings)) {
+      // Everything the Customer API serves outside its API path is a customer's or the operator's file.
+      const onResponse = proxyResponse(log, publicOrigin, apiPrefix !== null && apiPrefix.startsWith(`${prefix}/`) ? 'pages' : 'files');
       await app.register(fastifyHttpProxy, {
         upstream,
         prefix,
@@ -178,8 +201,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
           },
           onResponse,
           rewriteRequestHeaders: (req, headers) => {
-            const sent: Record<string, string | string[] | undefined> = { ...headers };
-            for (const name of FORWARDING_HEADERS) delete sent[name];
+            const sent: Record<string, string | string[] | undefined> = {};
+            for (const [name, value] of Object.entries(headers)) if (FORWARDED_REQUEST_HEADERS.has(name)) sent[name] = value;
             // The client's own address (no proxy in front of us is trusted) and the configured origin.
             sent['x-forwarded-for'] = req.ip;
             sent['x-real-ip'] = req.ip;
@@ -206,6 +229,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     }
   }
 
-  await registerAppFiles(app, resolve(opts.distDir ?? DEFAULT_DIST), appCsp(settings, originList(env.GATEWAY_ORIGINS)), log);
+  const reserved = ['/assets', '/net', ...proxyPrefixes(settings)];
+  await registerAppFiles(app, resolve(opts.distDir ?? DEFAULT_DIST), appCsp(settings, originList(env.GATEWAY_ORIGINS)), reserved, log);
   return app;
 }

@@ -59,16 +59,33 @@ function frameProtection(reply: Parameters<OnResponse>[1]): void {
   if (String(reply.getHeader('x-frame-options') ?? '').toUpperCase() !== 'DENY') reply.header('x-frame-options', 'SAMEORIGIN');
 }
 
+// A customer's file (an uploaded document, say) shown on our origin must never run as a page: it
+// could read what the app stores. Images still show under this policy.
+const FILE_CSP = "sandbox; default-src 'none'";
+const ACTIVE_TYPES = /^\s*(text\/html|application\/xhtml\+xml|text\/xml|application\/xml|text\/xsl|multipart\/)/i;
+
+function fileProtection(reply: Parameters<OnResponse>[1]): void {
+  reply.header('content-security-policy', FILE_CSP).header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
+  const type = reply.getHeader('content-type');
+  if (type === undefined || ACTIVE_TYPES.test(String(type))) reply.header('content-type', 'application/octet-stream');
+}
+
 type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions']>['onResponse']>;
 
 /**
- * The proxy's answer: unchanged, except a frame navigation redirected to another origin.
+ * The proxy's answer: unchanged, except a frame navigation redirected to another origin; files
+ * (`served`: 'files') get a policy under which nothing in them runs.
  * The upstream's headers are already on the reply when this runs.
  */
-export function proxyResponse(log: (line: string) => void, ownOrigin: string | null = null): OnResponse {
+export function proxyResponse(log: (line: string) => void, ownOrigin: string | null = null, served: 'pages' | 'files' = 'pages'): OnResponse {
   return (req, reply, res) => {
     if (reply.sent) {
       res.stream.resume();
+      return;
+    }
+    if (served === 'files') {
+      fileProtection(reply);
+      reply.send(res.stream);
       return;
     }
     const location = reply.getHeader('location');

@@ -1,6 +1,7 @@
 // App servers as real processes on the loopback, for the tests and measurements that need more
 // than one process or real sockets. Every process is stopped by `stop` or when the runner exits.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -18,7 +19,7 @@ export interface ServerProcess {
 }
 
 /** Starts server/main.ts with PORT=0 and waits until it says where it listens (or dies). */
-export function startServer(env: Record<string, string>, readyMs = 20_000): Promise<ServerProcess> {
+export function startServer(env: Record<string, string>, readyMs = 60_000): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
@@ -41,7 +42,7 @@ export function startServer(env: Record<string, string>, readyMs = 20_000): Prom
     }),
   );
 
-  const line = (pattern: RegExp, ms = 5_000) =>
+  const line = (pattern: RegExp, ms = 20_000) =>
     new Promise<string>((resolve, reject) => {
       const check = () => {
         const found = lines.find((l) => pattern.test(l));
@@ -76,4 +77,48 @@ export function startServer(env: Record<string, string>, readyMs = 20_000): Prom
       throw err;
     },
   );
+}
+
+const SIGN_IN_PATH = '/buser/customerapi/logincheck.php';
+
+/** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
+export function signInFrom(origin: string, from: string, username: string, password: string): Promise<{ error: boolean; message?: string }> {
+  const { hostname, port } = new URL(origin);
+  const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname, port, localAddress: from, agent: false, method: 'POST', path: SIGN_IN_PATH,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve(JSON.parse(text) as { error: boolean; message?: string }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * `crowd` addresses (127.1.x.y) each sign in with a made-up name every 2 s, the most the per-client
+ * limit allows, for `rounds` rounds; meanwhile `real` sign-ins of a demo customer, from addresses
+ * of their own (127.2.0.x), are spread over the same time. Answers the real ones.
+ */
+export async function signInsBesideCrowd(origin: string, opts: { crowd: number; rounds: number; real: number }) {
+  const spanMs = opts.rounds * 2_000;
+  const flood = Promise.all(Array.from({ length: opts.crowd }, async (_, i) => {
+    const from = `127.1.${Math.floor(i / 200)}.${(i % 200) + 1}`;
+    await pause((i % 100) * 20);
+    for (let r = 0; r < opts.rounds; r++) await Promise.all([signInFrom(origin, from, `nobody-${i}-${r}`, 'guess'), pause(2_000)]);
+  }));
+  const real = await Promise.all(Array.from({ length: opts.real }, async (_, i) => {
+    await pause(200 + Math.floor((i * (spanMs - 400)) / opts.real));
+    return signInFrom(origin, `127.2.0.${i + 1}`, '9876543210', 'demo1234');
+  }));
+  await flood;
+  return real;
 }

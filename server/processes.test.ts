@@ -4,9 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
-import { startServer, type ServerProcess } from './process-fixture.js';
+import { signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
+import { MIGRATIONS } from './demo/schema.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const API = DEFAULT_SETTINGS.API_URL;
 const dir = mkdtempSync(join(tmpdir(), 'servers-'));
@@ -58,7 +62,7 @@ describe('servers on one demo database', () => {
     const db = new Database(file, { readonly: true });
     try {
       const n = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([3, 6, 1, 4]);
+      expect([n('customers'), n('settings'), n('schema_migrations'), n('api_keys')]).toEqual([3, 6, MIGRATIONS.length, 4]);
     } finally {
       db.close();
     }
@@ -115,5 +119,41 @@ describe('sign-in limits under parallel requests', () => {
     // Of the 30 let through, those beyond the hashes that may wait are refused at once as well.
     const busy = counts['The server is busy. Please try again in a moment.'] ?? 0;
     expect((counts['Invalid username or password'] ?? 0) + busy).toBe(30);
+  }, 60_000);
+});
+
+describe('a crowd of clients, each inside its limit', () => {
+  it('400 addresses signing in with made-up names every 2 s leave all of 25 real sign-ins through', async () => {
+    const [server] = await servers(1, { DEMO_DB: ':memory:' });
+    const real = await signInsBesideCrowd(server!.origin, { crowd: 400, rounds: 3, real: 25 });
+    expect(tally(real)).toEqual({ ok: 25 });
+  }, 60_000);
+});
+
+describe('two servers writing to one file at once', () => {
+  it('20 payments and 200 complaints over both: every one answered, none with an error', async () => {
+    const file = join(dir, 'writes.sqlite');
+    const two = await servers(2, { DEMO_DB: file, DEMO_SIGNIN_LIMIT: '0' });
+    const key = (await signIn(two[0]!.origin, 'rahul', 'demo1234')).apikey!;
+    const headers = { apiauthorization: key, 'content-type': 'application/x-www-form-urlencoded' };
+    const ids = await Promise.all(Array.from({ length: 20 }, async (_, i) => {
+      const res = await fetch(`${two[i % 2]!.origin}${API}addmywalletpayment.php`, { method: 'POST', headers, body: `id=1&amt=${i + 1}` });
+      return (JSON.parse((await res.json()) as string) as { sucess: string }).sucess;
+    }));
+    const paid = await Promise.all(ids.map((uid, i) =>
+      fetch(`${two[i % 2]!.origin}${API}gatewaypay.php`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `uid=${uid}` }).then((r) => r.status)));
+    const booked = await Promise.all(Array.from({ length: 200 }, (_, i) =>
+      fetch(`${two[i % 2]!.origin}${API}registercomplaint.php?id=1`, { method: 'POST', headers, body: 'id=1&predefined_ticket=1&description=x' })
+        .then(async (r) => [r.status, ((await r.json()) as Answer).message ?? ''] as const)));
+
+    expect(paid.filter((s) => s !== 200)).toEqual([]);
+    expect(booked.filter(([s]) => s !== 200)).toEqual([]);
+    expect(new Set(booked.map(([, m]) => m)).size).toBe(200);
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE payment_id IN (SELECT value FROM json_each(?))').get(JSON.stringify(ids))).toEqual({ n: 20 });
+    } finally {
+      db.close();
+    }
   }, 60_000);
 });

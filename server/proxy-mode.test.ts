@@ -3,6 +3,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createServer } from './app.js';
 
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 vi.mock('./demo/index.js', () => {
   throw new Error('the demo Customer API was loaded');
 });
@@ -14,7 +17,7 @@ describe('proxy mode', () => {
   it('starts and serves without loading the demo Customer API', async () => {
     const app = await createServer({ customerApi: 'http://127.0.0.1:1', env: {}, log: () => {} });
     try {
-      expect((await app.inject({ url: '/nope' })).statusCode).toBe(404);
+      expect((await app.inject({ url: '/nope.txt' })).statusCode).toBe(404);
     } finally {
       await app.close();
     }

@@ -5,6 +5,9 @@ import type { Settings } from '../config/settings.js';
 // Unlike no-referrer it keeps a real Origin header on the app's own form posts.
 export const REFERRER_POLICY = 'strict-origin-when-cross-origin';
 
+// The app uses none of these; a page shown on our origin gets none either.
+export const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()';
+
 /** The path of a setting that points at our own origin ('/buser/customerapi/'), else null. */
 export function sameOriginPath(url: string): string | null {
   return url.startsWith('/') && !url.startsWith('//') ? url : null;

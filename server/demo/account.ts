@@ -1,9 +1,14 @@
 // The account endpoints: profile, KYC documents, password change and referrals.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import { ApiError, field, type Deps, type Endpoints } from './http.js';
 import type { Db } from './db.js';
-import { setting } from './db.js';
+import { setting, write } from './db.js';
 import { dayOf, stampOf } from './dates.js';
 import { rupees } from './money.js';
 import { runningCampaign } from './queries.js';
@@ -15,6 +20,11 @@ const isKind = (name: string): name is KycKind => (KYC_KINDS as readonly string[
 
 /** The app refuses files of 2 MB or more; so does the server, whatever the client did. */
 export const KYC_MAX_BYTES = 2 * 1024 * 1024 - 1;
+// Room for the multipart boundaries and part headers around the file.
+const KYC_MAX_BODY = KYC_MAX_BYTES + 16 * 1024;
+
+/** Shorter new passwords are refused. */
+export const MIN_PASSWORD_LENGTH = 8;
 
 // The e-mail rule of HTML forms, so that what the app's form check lets through is what we accept.
 const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
@@ -87,15 +97,20 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     const newEmail = c.email === '' && email !== '' ? email : null;
     const newMobile = c.mobile === '' && mobile !== '' ? mobile : null;
     if (newEmail !== null && !isEmail(newEmail)) return { error: true, message: 'Please enter a valid e-mail address.' };
-    if (newMobile !== null) {
-      if (!MOBILE.test(newMobile)) return { error: true, message: 'Please enter a valid mobile number.' };
-      const taken = db.prepare('SELECT 1 FROM customers WHERE id != ? AND (mobile = ? OR username = ?)').get(customer.id, newMobile, newMobile);
-      if (taken) return { error: true, message: 'This mobile number is already registered.' };
-    }
-    db.transaction(() => {
+    if (newMobile !== null && !MOBILE.test(newMobile)) return { error: true, message: 'Please enter a valid mobile number.' };
+    // Checked and stored in one write, so that two customers cannot claim the same number or address at once.
+    const refusal = write(db, () => {
+      if (newMobile !== null && db.prepare('SELECT 1 FROM customers WHERE id != ? AND (mobile = ? OR username = ?)').get(customer.id, newMobile, newMobile)) {
+        return 'This mobile number is already registered.';
+      }
+      if (newEmail !== null && db.prepare("SELECT 1 FROM customers WHERE id != ? AND email = ? COLLATE NOCASE").get(customer.id, newEmail)) {
+        return 'This e-mail address is already registered.';
+      }
       if (newEmail !== null) db.prepare("UPDATE customers SET email = ? WHERE id = ? AND email = ''").run(newEmail, customer.id);
       if (newMobile !== null) db.prepare("UPDATE customers SET mobile = ? WHERE id = ? AND mobile = ''").run(newMobile, customer.id);
-    })();
+      return null;
+    });
+    if (refusal !== null) return { error: true, message: refusal };
     return { error: false, message: newEmail !== null || newMobile !== null ? 'Profile updated' : 'Nothing to update' };
   });
 
@@ -106,35 +121,53 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
   });
 
   api.withCustomer('POST', '/kycupload.php', 'file', async ({ customer, req, reply }) => {
+    // Refused by its declared size before any of it is read; the connection closes on the rest.
+    if (Number(req.headers['content-length'] ?? 0) > KYC_MAX_BODY) return sendText(reply.header('connection', 'close'), 'error');
     if (!req.isMultipart()) return sendText(reply, 'error');
-    let upload: { kind: KycKind; data: Buffer } | null = null;
-    let refused = false;
+    const dir = await mkdtemp(join(tmpdir(), 'kyc-'));
     try {
-      for await (const part of req.parts()) {
-        if (part.type !== 'file') continue;
-        const data = await part.toBuffer();
-        if (upload || !isKind(part.fieldname)) refused = true;
-        else upload = { kind: part.fieldname, data };
+      let upload: { kind: KycKind; data: Buffer } | null = null;
+      let refused = false;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') continue;
+          if (upload || refused || !isKind(part.fieldname)) {
+            refused = true;
+            part.file.resume();
+            continue;
+          }
+          // To disk as it arrives, so that parallel uploads hold no more than a chunk each in memory.
+          const path = join(dir, 'upload');
+          await pipeline(part.file, createWriteStream(path));
+          if (part.file.truncated) refused = true;
+          else upload = { kind: part.fieldname, data: await readFile(path) };
+        }
+      } catch {
+        // Too large, too many parts, or a broken body: nothing is stored.
+        return sendText(reply, 'error');
       }
-    } catch {
-      // Too large, too many parts, or a broken body: nothing is stored.
-      return sendText(reply, 'error');
+      return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.data) : 'error');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
     }
-    const image = upload && !refused ? imageTypeOf(upload.data) : null;
-    if (!upload || !image) return sendText(reply, 'error');
-    const { kind, data } = upload;
+  });
+
+  /** The stored file name, or "error" when the file is no image or a document of its kind is on file. */
+  function storeKyc(customerId: number, kind: KycKind, data: Buffer): string {
+    const image = imageTypeOf(data);
+    if (!image) return 'error';
     const fileName = `kyc-${newPublicId()}.${image.ext}`;
     const stamp = stampOf(now());
-    const stored = db.transaction(() => {
+    const stored = write(db, () => {
       // A document once on file stays; the app offers no upload for it, and neither does the API.
-      if (db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customer.id, kind)) return false;
+      if (db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customerId, kind)) return false;
       const imageId = db.prepare("INSERT INTO images (folder, file_name, content_type, data, created_at) VALUES ('document', ?, ?, ?, ?)")
         .run(fileName, image.type, data, stamp).lastInsertRowid;
-      db.prepare('INSERT INTO kyc_documents (customer_id, kind, image_id, uploaded_at) VALUES (?, ?, ?, ?)').run(customer.id, kind, imageId, stamp);
+      db.prepare('INSERT INTO kyc_documents (customer_id, kind, image_id, uploaded_at) VALUES (?, ?, ?, ?)').run(customerId, kind, imageId, stamp);
       return true;
-    })();
-    return sendText(reply, stored ? fileName : 'error');
-  });
+    });
+    return stored ? fileName : 'error';
+  }
 
   // ---- Change Password ----
   api.withCustomer('POST', '/changepassword.php', 'plain', async ({ customer, form, req }) => {
@@ -142,14 +175,15 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     const confirmpass = field(form, 'confirmpass') ?? '';
     if (newpass.trim() === '') return { error: true, message: 'Please enter new password' };
     if (newpass.trim() !== confirmpass.trim()) return { error: true, message: 'New password and confirm password would be same' };
+    if (newpass.length < MIN_PASSWORD_LENGTH) return { error: true, message: `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters` };
     const hash = await hashPassword(newpass);
     const current = sha256(String(req.headers.apiauthorization));
-    db.transaction(() => {
+    write(db, () => {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Other sessions signed in with the old password end; this one goes on.
       db.prepare('DELETE FROM api_keys WHERE customer_id = ? AND key_hash != ?').run(customer.id, current);
       db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customer.id);
-    })();
+    });
     return { error: false, message: 'Password changed successfully' };
   });
 

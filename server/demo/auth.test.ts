@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hashGate } from './secrets.js';
 import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
-import type { Db } from './db.js';
-import { BusyError, RateLimit } from './limits.js';
-import { CUSTOMER_COLUMNS, field, type Customer, type Deps, type Endpoints } from './http.js';
+import { write, type Db } from './db.js';
+import { BusyError, pause, RateLimit, RunningMedian } from './limits.js';
+import { CUSTOMER_COLUMNS, field, sessionOf, SESSION_IDLE_MS, SESSION_MAX_MS, type Customer, type Deps, type Endpoints } from './http.js';
 import {
-  DECOY_HASH, hashPassword, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword,
+  DECOY_HASH, hashGate, hashPassword, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword, verifyPasswordNow,
 } from './secrets.js';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
@@ -11,8 +11,18 @@ export const OTP_INTERVAL_MS = 30_000;
 export const LOCKOUT_FAILURES = 10;
 export const LOCKOUT_WINDOW_MS = 15 * 60_000;
 export const RESET_INTERVAL_MS = 60_000;
+/** Wrong OTPs an account may have in an hour, whatever codes they were sent against. */
+export const OTP_FAILURES_PER_HOUR = 10;
+/** Codes sent to one customer's number. */
+export const OTP_CODES_PER_HOUR = 5;
+export const OTP_CODES_PER_DAY = 10;
+/** Code requests one client address may make in an hour. */
+export const OTP_REQUESTS_PER_CLIENT_HOUR = 20;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
 
 const INVALID = { error: true, message: 'Invalid username or password' } as const;
+const LOCKED = { error: true, message: 'Too many failed attempts. Please try again later or sign in with an OTP.' } as const;
 
 function findCustomer(db: Db, who: string): Customer | undefined {
   if (!who) return undefined;
@@ -48,6 +58,8 @@ type Attempt = { kind: 'otp' } | { kind: 'locked' } | { kind: 'password'; failur
 export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = SIGN_INS_PER_MINUTE }: Deps): void {
   // Per client address and process; every sign-in and reset costs a password hash.
   const perClient = new RateLimit(signInsPerMinute, 60_000, () => now().getTime());
+  // How long a real password check takes just now, queue included; seeded with one decoy check.
+  const checkTime = new RunningMedian(32, timedCheck());
 
   // Checking an attempt and counting it are one write transaction, taken before any slow step, so
   // that parallel requests (also from other processes on the same file) each see the ones before.
@@ -58,11 +70,17 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
         ORDER BY created_at DESC LIMIT 1`)
       .get(customerId, t, OTP_MAX_ATTEMPTS) as OtpRow | undefined;
     if (otp && /^\d{6}$/.test(password)) {
+      // Wrong codes count against the account across codes, so that a fresh code every half
+      // minute buys no fresh guesses.
+      db.prepare('DELETE FROM otp_failures WHERE customer_id = ? AND at <= ?').run(customerId, t - HOUR_MS);
+      const otpFailures = (db.prepare('SELECT COUNT(*) AS n FROM otp_failures WHERE customer_id = ?').get(customerId) as { n: number }).n;
+      if (otpFailures >= OTP_FAILURES_PER_HOUR) return { kind: 'locked' };
       db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(otp.id);
       if (sameText(otpDigest(password, otp.salt), otp.code_hash)) {
         db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(otp.id);
         return { kind: 'otp' };
       }
+      db.prepare('INSERT INTO otp_failures (customer_id, at) VALUES (?, ?)').run(customerId, t);
     }
     db.prepare('DELETE FROM login_failures WHERE customer_id = ? AND at <= ?').run(customerId, t - LOCKOUT_WINDOW_MS);
     const failures = (db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE customer_id = ?').get(customerId) as { n: number }).n;
@@ -74,7 +92,9 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
 
   const signedIn = db.transaction((customerId: number, apiKey: string, deviceToken: string, t: number) => {
     db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customerId);
-    db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at) VALUES (?, ?, ?)').run(sha256(apiKey), customerId, t);
+    db.prepare('DELETE FROM api_keys WHERE customer_id = ? AND NOT (created_at > ? AND last_used_at > ?)')
+      .run(customerId, t - SESSION_MAX_MS, t - SESSION_IDLE_MS);
+    db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(apiKey), customerId, t, t);
     if (deviceToken) db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(deviceToken, customerId);
   });
 
@@ -85,15 +105,21 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     const deviceToken = (field(form, 'devicetkn') ?? '').trim();
     const customer = findCustomer(db, username);
     if (!customer || password === '') {
-      return (await checkedPassword(password, DECOY_HASH)) === null ? BUSY : INVALID;
+      // No hash for a name that does not exist: the hash slots are kept for real accounts, and
+      // the answer comes as late as a wrong password's would.
+      if (hashGate.full) return BUSY;
+      await pause(checkTime.typical());
+      return INVALID;
     }
     const t = now().getTime();
 
     const step = attempt.immediate(customer.id, password, t);
     // A valid OTP still signs in a locked account: it proves the phone is at hand.
-    if (step.kind === 'locked') return { error: true, message: 'Too many failed attempts. Please try again later or sign in with an OTP.' };
+    if (step.kind === 'locked') return LOCKED;
     if (step.kind === 'password') {
+      const started = performance.now();
       const matches = await checkedPassword(password, step.hash);
+      if (matches !== null) checkTime.add(performance.now() - started);
       if (matches === null) {
         // Not checked, so not a guess.
         db.prepare('DELETE FROM login_failures WHERE id = ?').run(step.failureId);
@@ -116,23 +142,33 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     };
   });
 
-  const issueOtp = db.transaction((customerId: number, t: number): string | null => {
-    const last = db.prepare('SELECT MAX(created_at) AS at FROM otps WHERE customer_id = ?').get(customerId) as { at: number | null };
-    if (last.at !== null && t - last.at < OTP_INTERVAL_MS) return null;
+  type Issued = { code: string } | { refused: string };
+  const issueOtp = db.transaction((customerId: number, t: number): Issued => {
+    db.prepare('DELETE FROM otps WHERE customer_id = ? AND created_at <= ?').run(customerId, t - DAY_MS);
+    const sent = db
+      .prepare('SELECT MAX(created_at) AS last, COUNT(*) AS day, COALESCE(SUM(created_at > ?), 0) AS hour FROM otps WHERE customer_id = ?')
+      .get(t - HOUR_MS, customerId) as { last: number | null; day: number; hour: number };
+    if (sent.last !== null && t - sent.last < OTP_INTERVAL_MS) return { refused: 'Please wait before requesting another OTP' };
+    if (sent.hour >= OTP_CODES_PER_HOUR || sent.day >= OTP_CODES_PER_DAY) {
+      return { refused: 'Too many OTPs were requested for this number. Please try again later or sign in with your password.' };
+    }
     const code = newOtp();
     const salt = newSalt();
     // Only the newest code is valid.
     db.prepare('UPDATE otps SET used = 1 WHERE customer_id = ? AND used = 0').run(customerId);
     db.prepare('INSERT INTO otps (customer_id, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(customerId, salt, otpDigest(code, salt), t, t + OTP_LIFETIME_MS);
-    return code;
+    return { code };
   });
+  const otpRequests = new RateLimit(OTP_REQUESTS_PER_CLIENT_HOUR, HOUR_MS, () => now().getTime());
 
-  api.withAppKey('GET', '/sentOtp.php', 'wrapped', ({ query }) => {
+  api.withAppKey('GET', '/sentOtp.php', 'wrapped', ({ req, query }) => {
+    if (!otpRequests.take(req.ip)) return { error: true, message: 'Too many OTP requests. Please try again later.' };
     const customer = findCustomer(db, (query.get('id') ?? '').trim());
     if (!customer) return { error: true, message: 'Mobile No / Username is not registered' };
-    const code = issueOtp.immediate(customer.id, now().getTime());
-    if (code === null) return { error: true, message: 'Please wait before requesting another OTP' };
+    const issued = issueOtp.immediate(customer.id, now().getTime());
+    if ('refused' in issued) return { error: true, message: issued.refused };
+    const { code } = issued;
     // The demo has no text-message service: the console is where a newcomer reads the code.
     log(`OTP for ${customer.mobile}: ${code} (valid 5 minutes)`);
     return { error: false, message: 'OTP sent to your registered mobile number' };
@@ -164,8 +200,12 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
       db.prepare('UPDATE customers SET password_reset_at = ? WHERE id = ? AND password_reset_at = ?').run(row.resetAt, row.id, t);
       return BUSY;
     }
-    // The lock-out stays: a reset is no way around the limit on wrong passwords.
-    db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, row.id);
+    // The lock-out stays: a reset is no way around the limit on wrong passwords. Every session ends:
+    // a reset is what a customer does who fears someone else knows the password.
+    write(db, () => {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, row.id);
+      db.prepare('DELETE FROM api_keys WHERE customer_id = ?').run(row.id);
+    });
     log(`New password for ${row.mobile}: ${password}`);
     return { error: false, message: 'A new password has been sent to your registered mobile number.' };
   });
@@ -173,8 +213,7 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
   // The validity check itself: an unknown key is an answer (count 0), not a refusal.
   api.open('GET', '/checkapikey.php', 'wrapped', ({ req }) => {
     const key = req.headers.apiauthorization;
-    const known = typeof key === 'string' && key !== '' && db.prepare('SELECT 1 FROM api_keys WHERE key_hash = ?').get(sha256(key)) !== undefined;
-    return { count: known ? 1 : 0 };
+    return { count: typeof key === 'string' && sessionOf(db, key, now().getTime()) !== undefined ? 1 : 0 };
   });
 
   api.withCustomer('GET', '/updatetoken.php', 'plain', ({ customer, query }) => {
@@ -183,6 +222,12 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(token, customer.id);
     return { error: false };
   });
+}
+
+function timedCheck(): number {
+  const started = performance.now();
+  verifyPasswordNow('x', DECOY_HASH);
+  return performance.now() - started;
 }
 
 function passwordHashOf(db: Db, customerId: number): string {

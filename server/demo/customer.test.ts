@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, APP_KEY, formBody, getWrapped, signIn, type DemoFixture, signedInDemo } from './testing.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 let key: string;
@@ -37,7 +40,11 @@ describe('overview.php', () => {
     // Two reloads in, one invoice set against the wallet.
     expect(o.wallet.amt).toBe('735.10');
 
-    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: 'https://www.example.com/offers/winter' });
+    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: '/buser/customerapi/offer.php' });
+    // The banner leads to a page the demo itself serves, so it opens without the internet.
+    const offer = await f.app.inject({ url: String((o.marketingbanner as { link: string }).link) });
+    expect([offer.statusCode, offer.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(offer.body).toContain('Renew any plan for three months and get 15 days free.');
     const banner = await f.app.inject({ url: o.marketingbanner.url });
     expect(banner.statusCode).toBe(200);
     expect(banner.headers['content-type']).toBe('image/svg+xml');

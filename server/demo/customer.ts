@@ -1,8 +1,15 @@
-import { ApiError, Encoded, type Deps, type Endpoints } from './http.js';
+import { ApiError, Encoded, pageHeaders, type Deps, type Endpoints } from './http.js';
 import { dayOf, daysBetween, monthLabel, showDay, weekdayLabel } from './dates.js';
 import { rupees } from './money.js';
 import { boxSummaries, pendingTotalPaise, runningCampaign, taxTypeOf, walletBalancePaise } from './queries.js';
 import type { Db } from './db.js';
+import { offerPage } from './pages.js';
+
+/** A campaign's link as the app gets it: an outside https address, or a page of the demo by name. */
+function bannerLink(link: string, apiUrl: string): string {
+  if (/^https:\/\//.test(link)) return link;
+  return /^[a-z]+\.php$/.test(link) ? apiUrl + link : '';
+}
 
 interface NotificationRow {
   id: number;
@@ -103,6 +110,14 @@ export function registerCustomer(api: Endpoints, { db, settings, now }: Deps): v
     }
   });
 
+  // Where the offer banner leads: the offer itself, served by the demo, so that it works offline.
+  api.open('GET', '/offer.php', 'html', ({ reply }) => {
+    pageHeaders(reply);
+    const offer = runningCampaign(db, 'marketing', dayOf(now()));
+    if (!offer) throw new ApiError(404, 'This offer has ended.');
+    return offerPage(offer.title, offer.description);
+  });
+
   api.withCustomer('GET', '/overview.php', 'wrapped', ({ customer }) => {
     const clock = now();
     const today = dayOf(clock);
@@ -117,7 +132,7 @@ export function registerCustomer(api: Endpoints, { db, settings, now }: Deps): v
       wallet: { amt: rupees(walletBalancePaise(db, customer.id)) },
       refcampain: runningCampaign(db, 'referral', today) ? 1 : 0,
       marketingbanner: banner?.bannerFile
-        ? { url: settings.CAMP_URL + banner.bannerFile, link: /^https:\/\//.test(banner.link) ? banner.link : '' }
+        ? { url: settings.CAMP_URL + banner.bannerFile, link: bannerLink(banner.link, settings.API_URL) }
         : { url: '', link: '' },
       notifications,
       totalnotifications: notifications.filter((n) => n.readsts === 1).length,

@@ -1,9 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { migrate, openDatabase, type Db } from './db.js';
 import { MIGRATIONS } from './schema.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const dirs: string[] = [];
 const opened: Db[] = [];
@@ -37,17 +40,18 @@ describe('the demo database', () => {
     opened.push(again);
     expect(count(again, 'customers')).toBe(3);
     expect(count(again, 'notifications')).toBe(4);
-    expect((again.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version)).toEqual([1]);
+    expect((again.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version));
     expect((again.prepare("SELECT password_hash AS h FROM customers WHERE mobile = '9876543210'").get() as { h: string }).h).toBe(hash);
   });
 
   it('applies a new migration once, on top of the ones already applied', () => {
     const db = openDatabase(':memory:');
     opened.push(db);
-    const next = [...MIGRATIONS, { version: 2, sql: 'ALTER TABLE customers ADD COLUMN nickname TEXT' }];
+    const version = Math.max(...MIGRATIONS.map((m) => m.version)) + 1;
+    const next = [...MIGRATIONS, { version, sql: 'ALTER TABLE customers ADD COLUMN nickname TEXT' }];
     migrate(db, next);
     migrate(db, next);
-    expect((db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version)).toEqual([1, 2]);
+    expect((db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]).map((r) => r.version)).toEqual([...MIGRATIONS.map((m) => m.version), version]);
     expect(db.prepare('SELECT nickname FROM customers WHERE id = 1').get()).toEqual({ nickname: null });
   });
 

@@ -25,7 +25,7 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
   const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    if (path !== ':memory:' && path !== '') db.pragma('journal_mode = WAL');
+    if (path !== ':memory:' && path !== '') useWal(db);
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
       migrate(db);
@@ -42,6 +42,33 @@ export function openDatabase(path: string, opts: OpenOptions = {}): Db {
     throw err;
   }
   return db;
+}
+
+/**
+ * Switches a file to write-ahead logging. The switch answers SQLITE_BUSY at once, without the busy
+ * time-out, while another process holds the file (one starting beside us, say), so it is retried.
+ */
+function useWal(db: Db): void {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (let wait = 5; ; wait = Math.min(wait * 2, 200)) {
+    try {
+      if (db.pragma('journal_mode = WAL', { simple: true }) === 'wal') return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() >= until) throw err;
+    }
+    if (Date.now() >= until) break;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, wait);
+  }
+  throw new Error(`The demo database could not be switched to WAL mode (journal mode ${String(db.pragma('journal_mode', { simple: true }))})`);
+}
+
+/**
+ * Runs `work` as one immediate write transaction: a write that reads first must hold the write
+ * lock from the start, or two processes read the same state and one fails with SQLITE_BUSY
+ * instead of waiting its turn.
+ */
+export function write<T>(db: Db, work: () => T): T {
+  return db.transaction(work).immediate();
 }
 
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {

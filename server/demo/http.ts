@@ -96,14 +96,27 @@ function headerText(req: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A session ends after this long unused, and after this long whatever its use. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+export const SESSION_MAX_MS = 180 * 24 * 60 * 60_000;
+// Use is written down at most this often, so that reading screens costs no write per request.
+const SESSION_TOUCH_MS = 60 * 60_000;
+
+/** The customer id of a live session, which counts as used now. */
+export function sessionOf(db: Db, key: string, t: number): number | undefined {
+  if (key === '') return undefined;
+  const hash = sha256(key);
+  const row = db
+    .prepare('SELECT customer_id AS id, last_used_at AS used FROM api_keys WHERE key_hash = ? AND created_at > ? AND last_used_at > ?')
+    .get(hash, t - SESSION_MAX_MS, t - SESSION_IDLE_MS) as { id: number; used: number } | undefined;
+  if (row && t - row.used >= SESSION_TOUCH_MS) db.prepare('UPDATE api_keys SET last_used_at = ? WHERE key_hash = ?').run(t, hash);
+  return row?.id;
+}
+
 /** The customer of the api key in `apiauthorization`; every customer id the request names must be theirs. */
-export function authenticate(db: Db, req: FastifyRequest, query: URLSearchParams, form: FormFields): Customer {
-  const key = headerText(req, 'apiauthorization');
-  const customer = key
-    ? (db
-        .prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = (SELECT customer_id FROM api_keys WHERE key_hash = ?)`)
-        .get(sha256(key)) as Customer | undefined)
-    : undefined;
+export function authenticate(db: Db, req: FastifyRequest, query: URLSearchParams, form: FormFields, t: number): Customer {
+  const id = sessionOf(db, headerText(req, 'apiauthorization'), t);
+  const customer = id === undefined ? undefined : (db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as Customer | undefined);
   if (!customer) throw new ApiError(401, 'Unauthorized', 'plain');
   const named = [...query.getAll('id'), ...form.filter(([k]) => k === 'id').map(([, v]) => v)];
   if (named.some((id) => id !== String(customer.id))) throw new ApiError(403, 'Forbidden', 'plain');
@@ -152,7 +165,7 @@ export function endpoints(app: FastifyInstance, deps: Deps): Endpoints {
         return ctx;
       }, handler),
     withCustomer: (method, url, encoding, handler) =>
-      add(method, url, encoding, (ctx) => ({ ...ctx, customer: authenticate(deps.db, ctx.req, ctx.query, ctx.form) }), handler),
+      add(method, url, encoding, (ctx) => ({ ...ctx, customer: authenticate(deps.db, ctx.req, ctx.query, ctx.form, deps.now().getTime()) }), handler),
   };
 }
 

@@ -21,6 +21,11 @@ export class Gate {
     private readonly waiting: number,
   ) {}
 
+  /** Whether a task given now would be refused. */
+  get full(): boolean {
+    return this.running >= this.inFlight && this.queue.length >= this.waiting;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.inFlight) {
       if (this.queue.length >= this.waiting) throw new BusyError();
@@ -65,5 +70,31 @@ export class RateLimit {
 
   private prune(t: number): void {
     for (const [key, w] of this.windows) if (t - w.start >= this.windowMs) this.windows.delete(key);
+  }
+}
+
+export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The median of the last `size` values added. */
+export class RunningMedian {
+  private readonly values: number[];
+  private next = 0;
+
+  constructor(
+    private readonly size: number,
+    first: number,
+  ) {
+    this.values = [first];
+  }
+
+  add(value: number): void {
+    if (this.values.length < this.size) this.values.push(value);
+    else this.values[this.next] = value;
+    this.next = (this.next + 1) % this.size;
+  }
+
+  typical(): number {
+    const sorted = [...this.values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)]!;
   }
 }

@@ -189,8 +189,15 @@ export function registerPackages(api: Endpoints, { db, now }: Deps): void {
     if (texts.length === 0 || texts.some((t) => !offered.has(t))) return { error: true, message: 'Please select packages' };
     const packages = [...new Set(texts)].map((t) => offered.get(t) as PackageRow);
     const renew = ren === '1' ? 1 : 2;
+    // An addition runs to the box's expiry; on a lapsed box that would revive the whole line-up.
+    if (renew === 2 && boxLapsed(db, box.id, dayOf(now()))) return { error: true, message: 'This box has expired. Please renew it first.' };
     if (quotePackages(db, box, packages, renew).totalPaise <= 0) return { error: true, message: 'Nothing to pay' };
     const prepared = preparePackagePayment(db, { customerId: customer.id, boxId: box.id, packageIds: packages.map((p) => p.id), renew }, now());
     return { error: false, sucess: prepared.id };
   });
+}
+
+function boxLapsed(db: Db, boxId: number, today: string): boolean {
+  const { expiry } = db.prepare('SELECT MAX(expiry_date) AS expiry FROM box_packages WHERE box_id = ?').get(boxId) as { expiry: string | null };
+  return expiry !== null && expiry < today;
 }

@@ -53,7 +53,7 @@ export function paymentFormPage(p: PaymentView): string {
 <h1>${escapeHtml(p.operator)}</h1>
 <p class="muted">Amount payable</p>
 <p class="amount">₹ ${escapeHtml(p.amount)}</p>
-<dl><dt>For</dt><dd>${escapeHtml(p.purpose)}</dd><dt>Payment id</dt><dd>${uid}</dd></dl>
+<dl><dt>For</dt><dd>${escapeHtml(p.purpose)}</dd></dl>
 <form method="post" action="gateway.php?uid=${uid}">
 <input type="hidden" name="uid" value="${uid}">
 <button class="button" type="submit">Proceed to pay</button>
@@ -69,8 +69,9 @@ export function gatewayPage(p: PaymentView, payee: { vpa: string; name: string }
   const link = escapeHtml(upiQuery);
   return page('Payment gateway', `<div class="card">
 <h1>Demo Payment Gateway</h1>
-<p class="muted">Paying ${escapeHtml(p.operator)}</p>
+<p class="muted">Amount</p>
 <p class="amount">₹ ${escapeHtml(p.amount)}</p>
+<dl><dt>Merchant</dt><dd>${escapeHtml(p.operator)}</dd><dt>For</dt><dd>${escapeHtml(p.purpose)}</dd></dl>
 <a class="button alt" href="upi://pay?${link}">Pay with UPI app</a>
 <a class="button alt" href="http://upi://pay?${link}">Pay with bank UPI app</a>
 <a class="button alt" href="phonepe://pay?${link}">Pay with PhonePe</a>
@@ -98,5 +99,13 @@ export function noticePage(title: string, text: string): string {
 <h1 class="bad">${escapeHtml(title)}</h1>
 <p>${escapeHtml(text)}</p>
 <p>Tap <strong>Close</strong> below to return to the app.</p>
+</div>`);
+}
+
+export function offerPage(title: string, description: string): string {
+  return page(title, `<div class="card">
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(description)}</p>
+<a class="button" href="/">Open the app</a>
 </div>`);
 }

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, formBody, getWrapped, TODAY, type DemoFixture, signedInDemo } from './testing.js';
 import { preparePackagePayment, prepareWalletPayment } from './payments.js';
+
+// Servers start and answer slowly on a busy machine; no test here is about speed.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 let key: string;
@@ -41,6 +44,9 @@ describe('the road of a payment', () => {
     const upi = `pay?pa=demo@bank&pn=Demo%20Operator&am=479.08&tr=${prepared.sucess}`;
     expect(hrefs(gateway.body)).toEqual([`upi://${upi}`, `http://upi://${upi}`, `phonepe://${upi}`]);
     expect(gateway.body).toContain('Pay ₹ 479.08');
+    // What a gateway shows: the amount, the merchant and the pay buttons, never our internal id as text.
+    expect(gateway.body).toMatch(/<dt>Merchant<\/dt><dd>Demo Cable &amp; Broadband<\/dd>/);
+    for (const page of [form.body, gateway.body]) expect(page.replace(/(?:href|value|action)="[^"]*"/g, '')).not.toContain(prepared.sucess);
     expect(done.body).toContain('Payment successful');
     expect(done.body).toContain('Close');
 

@@ -1,5 +1,5 @@
 import type { Db } from './db.js';
-import { setting } from './db.js';
+import { setting, write } from './db.js';
 import { addDays, dayOf, stampOf } from './dates.js';
 import { ApiError, field, pageHeaders, type Ctx, type Deps, type Endpoints } from './http.js';
 import { rupees } from './money.js';
@@ -25,7 +25,7 @@ const nextNumber = (db: Db, table: 'receipts' | 'invoices'): number =>
 
 /** Prepares payment of all unpaid invoices; null when nothing is due. An older open one is voided. */
 export function prepareDuesPayment(db: Db, customerId: number, at: Date): string | null {
-  return db.transaction(() => {
+  return write(db, () => {
     const invoices = db
       .prepare("SELECT id, total_paise AS total FROM invoices WHERE customer_id = ? AND status = 'Pending' ORDER BY id")
       .all(customerId) as { id: number; total: number }[];
@@ -38,7 +38,7 @@ export function prepareDuesPayment(db: Db, customerId: number, at: Date): string
     const link = db.prepare('INSERT INTO payment_invoices (payment_id, invoice_id) VALUES (?, ?)');
     for (const i of invoices) link.run(id, i.id);
     return id;
-  })();
+  });
 }
 
 export function prepareWalletPayment(db: Db, customerId: number, amountPaise: number, at: Date): string {
@@ -112,16 +112,18 @@ export function preparePackagePayment(
   order: { customerId: number; boxId: number; packageIds: number[]; renew: 1 | 2 },
   at: Date,
 ): { id: string; amountPaise: number } {
-  return db.transaction(() => {
+  return write(db, () => {
     const { box, packages } = loadPackageOrder(db, order.customerId, order.boxId, order.packageIds);
     const quote = quotePackages(db, box, packages, order.renew);
+    // One open order per box: an earlier one, still payable in some window, would charge again.
+    db.prepare("UPDATE payments SET status = 'void' WHERE box_id = ? AND kind = 'packages' AND status = 'open'").run(box.id);
     const id = newPaymentId();
     db.prepare(`INSERT INTO payments (id, customer_id, kind, amount_paise, box_id, renew, created_at)
       VALUES (?, ?, 'packages', ?, ?, ?, ?)`).run(id, order.customerId, quote.totalPaise, box.id, order.renew, at.getTime());
     const item = db.prepare('INSERT INTO payment_packages (payment_id, package_id, position) VALUES (?, ?, ?)');
     packages.forEach((p, i) => item.run(id, p.id, i + 1));
     return { id, amountPaise: quote.totalPaise };
-  })();
+  });
 }
 
 function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): void {
@@ -134,11 +136,13 @@ function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): voi
   let expiry: string;
   if (p.renew === 1) {
     // A renewal runs on from the current expiry, or from today when the box has lapsed; the
-    // paid list becomes the box's whole line-up.
+    // paid list becomes the box's whole line-up, except that an addition bought during the live
+    // period (it started after the period did) runs to its end.
     start = current !== null && current > today ? current : today;
     expiry = addDays(start, RENEWAL_DAYS);
-    db.prepare(`DELETE FROM box_packages WHERE box_id = ? AND package_id NOT IN (SELECT value FROM json_each(?))`)
-      .run(box.id, JSON.stringify(ids));
+    db.prepare(`DELETE FROM box_packages WHERE box_id = ? AND package_id NOT IN (SELECT value FROM json_each(?))
+        AND NOT (expiry_date >= ? AND start_date > (SELECT MIN(start_date) FROM box_packages WHERE box_id = ? AND expiry_date >= ?))`)
+      .run(box.id, JSON.stringify(ids), today, box.id, today);
   } else {
     // Additions end with the box's current period, so that the box keeps one expiry date.
     start = today;
@@ -165,7 +169,7 @@ export type Completion =
 
 /** Records the gateway's success. Paying a paid payment again changes nothing. */
 export function completePayment(db: Db, paymentId: string, at: Date): Completion {
-  return db.transaction((): Completion => {
+  return write(db, (): Completion => {
     const p = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
     if (!p) return { outcome: 'unknown' };
     if (p.status === 'void') return { outcome: 'void' };
@@ -189,7 +193,7 @@ export function completePayment(db: Db, paymentId: string, at: Date): Completion
     }
     db.prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE id = ?").run(at.getTime(), p.id);
     return { outcome: 'paid', receiptNo, amountPaise: p.amount_paise, already: false };
-  })();
+  });
 }
 
 function viewOf(db: Db, p: PaymentRow): PaymentView {

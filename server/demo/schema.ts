@@ -284,4 +284,22 @@ CREATE TABLE campaigns (
 ) STRICT;
 `;
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, sql: V1 }];
+// Sessions that end, OTP failures counted across codes, one customer per e-mail address.
+const V2 = /* sql */ `
+ALTER TABLE api_keys ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE api_keys SET last_used_at = created_at;
+
+CREATE TABLE otp_failures (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  at          INTEGER NOT NULL
+) STRICT;
+CREATE INDEX otp_failures_customer ON otp_failures(customer_id, at);
+
+CREATE UNIQUE INDEX customers_email ON customers(email COLLATE NOCASE) WHERE email != '';
+`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, sql: V1 },
+  { version: 2, sql: V2 },
+];

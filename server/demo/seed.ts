@@ -249,7 +249,7 @@ export function seedDemoData(db: Db, opts: SeedOptions): void {
     const campaign = db.prepare(`INSERT INTO campaigns (kind, title, description, banner_file, link, commission_paise, start_date, end_date)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     campaign.run('marketing', 'Winter Offer', 'Renew any plan for three months and get 15 days free.', 'winter-offer.svg',
-      'https://www.example.com/offers/winter', 0, day(-10), day(50));
+      'offer.php', 0, day(-10), day(50));
     campaign.run('referral', 'Refer and Earn',
       'Invite your friends to Demo Cable & Broadband. When a friend you invited gets connected, you earn ₹ 100 in your wallet.',
       'refer-earn.svg', '', rs(100), day(-30), day(60));

@@ -1,8 +1,12 @@
 // Complaints: the issue list, the booking, and the technician map page of a ticket.
-import { field, pageHeaders, type Deps, type Endpoints } from './http.js';
+import { ApiError, field, pageHeaders, type Deps, type Endpoints } from './http.js';
+import { RateLimit } from './limits.js';
 import { stampOf } from './dates.js';
 import { escapeHtml } from '../html.js';
-import type { Db } from './db.js';
+import { write, type Db } from './db.js';
+
+/** Map pages one client address may open per minute. */
+export const MAP_LOOKUPS_PER_MINUTE = 30;
 
 /** The longest comment the demo stores. */
 export const MAX_COMMENT = 2000;
@@ -21,19 +25,22 @@ export function registerSupport(api: Endpoints, { db, now }: Deps): void {
     if (!type) return { error: true, message: 'Please select an issue' };
     const description = field(form, 'description') ?? '';
     if (description.length > MAX_COMMENT) return { error: true, message: `Please keep the comment under ${MAX_COMMENT} characters` };
-    const number = db.transaction(() => {
+    const number = write(db, () => {
       const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM tickets').get() as { n: number }).n;
       const ticketNumber = `CMP${String(id).padStart(6, '0')}`;
       db.prepare(`INSERT INTO tickets (id, customer_id, ticket_number, type_id, description, status, created_at, created_by_id)
         VALUES (?, ?, ?, ?, ?, 'Open', ?, ?)`).run(id, customer.id, ticketNumber, type.id, description, stampOf(now()), customer.id);
       return ticketNumber;
-    })();
+    });
     return { error: false, message: `Your complaint ${number} is booked` };
   });
 
   // Opened in the app's frame with no api key: `u` and `t` are all it gets, so it shows no names,
-  // numbers or coordinates, only where on the sketch the technician is.
-  api.open('GET', '/map.php', 'html', ({ query, reply }) => {
+  // numbers or coordinates, only where on the sketch the technician is. Both ids are sequential, so
+  // look-ups per client address are limited, which makes walking through them slow.
+  const lookups = new RateLimit(MAP_LOOKUPS_PER_MINUTE, 60_000, () => now().getTime());
+  api.open('GET', '/map.php', 'html', ({ query, req, reply }) => {
+    if (!lookups.take(req.ip)) throw new ApiError(429, 'Too many requests. Please try again in a minute.');
     pageHeaders(reply);
     const trip = tripOf(db, query.get('u') ?? '', query.get('t') ?? '');
     return mapPage(trip, now());
