@@ -33,6 +33,10 @@ async function dashboardThenPayment(page: Page): Promise<void> {
   await screenSettled(page);
 }
 
+/** Where the screen's own entry stands in the history. */
+const entryIndex = (page: Page) =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+
 const LAYERS: Array<[string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['locator']>]> = [
   ['the side menu', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click(), sideMenu],
   ['the profile menu', (page) => page.getByRole('button', { name: 'Profile menu' }).click(), profileList],
@@ -41,8 +45,11 @@ const LAYERS: Array<[string, (page: Page) => Promise<void>, (page: Page) => Retu
 for (const [name, open, layer] of LAYERS) {
   test(`Back closes ${name} and stays on the screen; the next Back leaves it`, async ({ page }) => {
     await dashboardThenPayment(page);
+    const screenEntry = await entryIndex(page);
     await open(page);
     await expect(layer(page)).toBeVisible();
+    // Back as a person presses it: once the open layer has its own entry, not in the same moment.
+    await expect.poll(() => entryIndex(page)).toBe(screenEntry + 1);
     await page.goBack();
     await expect(layer(page)).toBeHidden();
     await expect(title(page)).toHaveText('Payment');
@@ -52,10 +59,6 @@ for (const [name, open, layer] of LAYERS) {
     await expect(page).toHaveURL(/\/$/);
   });
 }
-
-/** Where the screen's own entry stands in the history. */
-const entryIndex = (page: Page) =>
-  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 
 test('a layer closed by its own control leaves no Back step behind', async ({ page }) => {
   await dashboardThenPayment(page);
