@@ -113,7 +113,7 @@ describe('the Dashboard', () => {
   it('reads every part of the overview', async () => {
     const answer = await value(overviewRequest(customerId()));
     const read = readOverview(isObject(answer) ? answer : {});
-    expect(read.banner?.link).toMatch(/^https:/);
+    expect(read.banner?.link).toMatch(/^https?:\/\//);
     expect(await opened(read.banner?.url ?? '')).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
     expect(read.notification?.id).toMatch(/^\d+$/);
     expect(read.badge).toMatch(/^\d+$/);
@@ -142,7 +142,10 @@ describe('the package screens', () => {
     const plan = readCurrentPlan(await value(currentPlanRequest(customerId())));
     expect(plan.length).toBeGreaterThan(0);
     expect(plan[0]?.setupboxId).toMatch(/^\d+$/);
-    boxQuery = `bxid=${plan[0]?.setupboxId}`;
+    // A live box: an add-on to a box that has expired is refused until it is renewed.
+    const live = plan.find((entry) => Number(entry.daysrem) > 0);
+    expect(live?.setupboxId).toMatch(/^\d+$/);
+    boxQuery = `bxid=${live?.setupboxId}`;
   });
 
   it('View Package reads the box and its types', async () => {

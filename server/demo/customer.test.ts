@@ -40,9 +40,10 @@ describe('overview.php', () => {
     // Two reloads in, one invoice set against the wallet.
     expect(o.wallet.amt).toBe('735.10');
 
-    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: '/buser/customerapi/offer.php' });
-    // The banner leads to a page the demo itself serves, so it opens without the internet.
-    const offer = await f.app.inject({ url: String((o.marketingbanner as { link: string }).link) });
+    expect(o.marketingbanner).toEqual({ url: '/net/images/campaign/winter-offer.svg', link: 'http://localhost/buser/customerapi/offer.php' });
+    // The banner leads to a page the demo itself serves, so it opens without the internet, and the
+    // address is whole, since the app opens nothing else.
+    const offer = await f.app.inject({ url: new URL((o.marketingbanner as { link: string }).link).pathname });
     expect([offer.statusCode, offer.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(offer.body).toContain('Renew any plan for three months and get 15 days free.');
     const banner = await f.app.inject({ url: o.marketingbanner.url });

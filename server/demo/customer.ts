@@ -5,10 +5,14 @@ import { boxSummaries, pendingTotalPaise, runningCampaign, taxTypeOf, walletBala
 import type { Db } from './db.js';
 import { offerPage } from './pages.js';
 
-/** A campaign's link as the app gets it: an outside https address, or a page of the demo by name. */
-function bannerLink(link: string, apiUrl: string): string {
+/**
+ * A campaign's link as the app gets it: an outside https address, or a page of the demo by name. The
+ * app opens only whole web addresses, so a demo page on the app's own origin gets the origin the
+ * request came to.
+ */
+function bannerLink(link: string, apiUrl: string, origin: string): string {
   if (/^https:\/\//.test(link)) return link;
-  return /^[a-z]+\.php$/.test(link) ? apiUrl + link : '';
+  return /^[a-z]+\.php$/.test(link) ? new URL(apiUrl + link, origin).href : '';
 }
 
 interface NotificationRow {
@@ -118,7 +122,7 @@ export function registerCustomer(api: Endpoints, { db, settings, now }: Deps): v
     return offerPage(offer.title, offer.description);
   });
 
-  api.withCustomer('GET', '/overview.php', 'wrapped', ({ customer }) => {
+  api.withCustomer('GET', '/overview.php', 'wrapped', ({ customer, req }) => {
     const clock = now();
     const today = dayOf(clock);
     const banner = runningCampaign(db, 'marketing', today);
@@ -132,7 +136,7 @@ export function registerCustomer(api: Endpoints, { db, settings, now }: Deps): v
       wallet: { amt: rupees(walletBalancePaise(db, customer.id)) },
       refcampain: runningCampaign(db, 'referral', today) ? 1 : 0,
       marketingbanner: banner?.bannerFile
-        ? { url: settings.CAMP_URL + banner.bannerFile, link: bannerLink(banner.link, settings.API_URL) }
+        ? { url: settings.CAMP_URL + banner.bannerFile, link: bannerLink(banner.link, settings.API_URL, `${req.protocol}://${req.host}/`) }
         : { url: '', link: '' },
       notifications,
       totalnotifications: notifications.filter((n) => n.readsts === 1).length,
