@@ -55,16 +55,22 @@ async function shellConfig(): Promise<ShellSwitches> {
  */
 function outsideOpener() {
   let started = false;
-  let first: string | null = null;
+  let first: (() => string | null) | null = null;
   return {
-    open(address: string) {
-      if (started) openScreen(address);
-      else first = address;
+    /** `address`: read once the route table is in place; null opens nothing. */
+    open(address: () => string | null) {
+      if (!started) {
+        first = address;
+        return;
+      }
+      const opened = address();
+      if (opened !== null) openScreen(opened);
     },
     started() {
       started = true;
-      if (first !== null) openScreen(first, { replace: true });
+      const opened = first?.() ?? null;
       first = null;
+      if (opened !== null) openScreen(opened, { replace: true });
     },
   };
 }
@@ -97,7 +103,7 @@ export async function install(): Promise<{ started(): void }> {
     pending,
   });
   const outside = outsideOpener();
-  const reminders = localReminders(LocalNotifications, { store, open: outside.open });
+  const reminders = localReminders(LocalNotifications, { store, open: (address) => outside.open(() => address) });
   void reminders.listening.catch(() => {});
   installPlatform({
     store,
@@ -116,10 +122,8 @@ export async function install(): Promise<{ started(): void }> {
   // App Links: Android delivers them as appUrlOpen, a cold start's too (held for the first listener;
   // App.getLaunchUrl() would give that one a second time, and again at every reload).
   void App.addListener('appUrlOpen', (event) => {
-    void config.then(({ appLinkOrigin }) => {
-      const address = incomingAddress(typeof event?.url === 'string' ? event.url : '', appLinkOrigin);
-      if (address !== null) outside.open(address);
-    });
+    const url = typeof event?.url === 'string' ? event.url : '';
+    void config.then(({ appLinkOrigin }) => outside.open(() => incomingAddress(url, appLinkOrigin)));
   }).catch(() => {});
   return {
     started: () => {
