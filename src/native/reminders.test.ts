@@ -72,14 +72,26 @@ describe('reminders on the phone', () => {
       { at: on(6, 12), title: 'Plan expiring', body: soon('STB-1002 expires today'), extra: { reminder: 'plan-expiry', bxid: '971' } },
     ]);
 
+    const idsOf970 = [...t.stored.values()].filter((n) => (n.extra as { bxid: string }).bxid === '970').map((n) => n.id);
+
     // Box 970 renewed (a later date), box 971 gone: nothing of the earlier answer is left.
     t.reminders.plan([box('970', 'STB-1001', 35)]);
     await t.settled();
+    // The same box keeps its ids, so re-setting it never dismisses another box's shown reminder.
+    expect([...t.stored.keys()].sort()).toEqual(idsOf970.sort());
     expect(t.due().map((n) => [n.at, n.extra])).toEqual([
       [new Date(2027, 0, 26, 10).toISOString(), { reminder: 'plan-expiry', bxid: '970' }],
       [new Date(2027, 0, 29, 10).toISOString(), { reminder: 'plan-expiry', bxid: '970' }],
     ]);
     expect([...t.stored.keys()]).toHaveLength(2);
+  });
+
+  it('gives every reminder of an answer its own Java int id, for any number of boxes', async () => {
+    const t = setUp();
+    t.reminders.plan(Array.from({ length: 3000 }, (_, i) => box(String(i), `B${i}`, 20)));
+    await t.settled();
+    expect(t.stored.size).toBe(6000);
+    expect([...t.stored.keys()].every((id) => id >= 1_000_000 && id <= 2 ** 31 - 1)).toBe(true);
   });
 
   it('sends nothing for dates already past (the plugin would keep them without ever firing)', async () => {
@@ -113,7 +125,8 @@ describe('reminders on the phone', () => {
     const t = setUp();
     t.reminders.plan([box('970', 'STB-1', 5)]);
     await t.settled();
-    t.tap(1_000_001);
+    const [ahead] = [...t.stored.keys()];
+    t.tap(ahead!);
     t.tap(42); // not one of ours
     expect(t.opened).toEqual(['/renew-plan?bxid=970']);
   });

@@ -8,7 +8,7 @@
 // Exact alarms are not asked for: without them Android 12+ still fires the reminder, allowing for
 // Doze (allowWhileIdle), only not to the minute.
 import type { KeyValueStore } from '../platform/storage';
-import { planReminders, renewAddress, type ExpiringBox, type ReminderService } from '../platform/reminders';
+import { planReminders, renewAddress, type ExpiringBox, type Reminder, type ReminderService } from '../platform/reminders';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
@@ -35,8 +35,9 @@ export interface LocalNotificationsLike {
 
 /** Marks the notifications that are plan reminders (`extra.reminder`). */
 const KIND = 'plan-expiry';
-/** Ids of the reminders of one answer: this base, upwards (Java int). */
+/** Reminder ids lie in [FIRST_ID, FIRST_ID + SLOTS), within a Java int. */
 const FIRST_ID = 1_000_000;
+const SLOTS = 2 ** 30;
 /** Set once the app has asked for the permission: it never asks again. */
 const ASKED_KEY = 'remindersAsked';
 
@@ -45,6 +46,22 @@ const reminderBox = (extra: unknown): string | null => {
   const { reminder, bxid } = extra as Record<string, unknown>;
   return reminder === KIND && typeof bxid === 'string' && bxid !== '' ? bxid : null;
 };
+
+/**
+ * One id per box and kind, the same at every answer: scheduling an id dismisses the notification
+ * shown under it, which must then be this box's own (a shown reminder of another box stays).
+ */
+function reminderIds(reminders: readonly Reminder[]): number[] {
+  const taken = new Set<number>();
+  return reminders.map(({ bxid, kind }) => {
+    let hash = 0x811c9dc5; // FNV-1a
+    for (const char of `${kind}:${bxid}`) hash = Math.imul(hash ^ char.codePointAt(0)!, 0x01000193) >>> 0;
+    let slot = hash % SLOTS;
+    while (taken.has(slot)) slot = (slot + 1) % SLOTS;
+    taken.add(slot);
+    return FIRST_ID + slot;
+  });
+}
 
 export interface ReminderDeps {
   store: KeyValueStore;
@@ -91,9 +108,10 @@ export function localReminders(plugin: LocalNotificationsLike, deps: ReminderDep
       step(async () => {
         await cancelOurs();
         if (reminders.length === 0) return;
+        const ids = reminderIds(reminders);
         await plugin.schedule({
           notifications: reminders.map((reminder, index) => ({
-            id: FIRST_ID + index,
+            id: ids[index]!,
             title: reminder.title,
             body: reminder.body,
             schedule: { at: reminder.at, allowWhileIdle: true },

@@ -24,6 +24,8 @@ export const webReminders: ReminderService = {
 };
 
 export interface Reminder {
+  /** Three days ahead, or on the day. */
+  kind: 'ahead' | 'day';
   at: Date;
   title: string;
   body: string;
@@ -56,8 +58,8 @@ export function planReminders(boxes: readonly ExpiringBox[], now: Date): Reminde
     const days = wholeDays(box.daysrem);
     if (days === null || box.setupboxId === '') continue;
     const notes = [
-      { at: morning(now, days - DAYS_AHEAD), body: `Your plan on box ${box.boxNumber} expires in 3 days. Tap to renew.` },
-      { at: morning(now, days), body: `Your plan on box ${box.boxNumber} expires today. Tap to renew.` },
+      { kind: 'ahead' as const, at: morning(now, days - DAYS_AHEAD), body: `Your plan on box ${box.boxNumber} expires in 3 days. Tap to renew.` },
+      { kind: 'day' as const, at: morning(now, days), body: `Your plan on box ${box.boxNumber} expires today. Tap to renew.` },
     ];
     for (const note of notes) {
       if (note.at.getTime() > now.getTime()) reminders.push({ ...note, title: 'Plan expiring', bxid: box.setupboxId });
