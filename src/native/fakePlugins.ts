@@ -167,5 +167,5 @@ export function fakeLocalNotifications(options: { permission?: NotificationPermi
   /** What will fire: the stored notifications with an alarm set, by time. */
   const due = () =>
     [...stored.values()].filter((n) => alarms.has(n.id)).sort((a, b) => a.at.localeCompare(b.at)).map(({ at, body, title, extra }) => ({ at, title, body, extra }));
-  return { plugin, calls, stored, due, tap, permission: () => permission };
+  return { plugin, calls, stored, due, tap };
 }
