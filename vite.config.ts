@@ -25,7 +25,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // A server test's first request builds the demo database; on a busy machine that alone can pass 5 s.
     testTimeout: 30_000,

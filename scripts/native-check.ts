@@ -14,11 +14,12 @@ const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
 const git = (args: string[], cwd = root): string => execFileSync('git', args, { cwd, encoding: 'utf8' });
 
-/** The five native plugin classes the app calls (src/native/install.ts). */
+/** The native plugin classes the app calls (src/native/install.ts). */
 const PLUGIN_CLASSES = [
   'com.aparajita.capacitor.securestorage.SecureStorage',
   'com.capacitorjs.plugins.app.AppPlugin',
   'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
+  'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
   'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',
 ];
@@ -58,6 +59,11 @@ export function generatedFaults(project: string): string[] {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
     if (!manifest.includes(`<uses-permission android:name="${permission}" />`)) faults.push(`AndroidManifest.xml lacks ${permission}`);
+  }
+  const links = /<!-- App Links: [^]*?-->([^]*?)<!-- End of App Links\. -->/.exec(manifest);
+  if (!links) faults.push('AndroidManifest.xml: no App Links markers for native:sync');
+  else if (links[1]!.trim() !== '' && (!links[1]!.includes('android:autoVerify="true"') || /android:scheme="(?!https")/.test(links[1]!))) {
+    faults.push('AndroidManifest.xml: App Links that are not verified https links');
   }
   if (!manifest.includes('android:allowBackup="false"')) faults.push('AndroidManifest.xml: allowBackup is not "false"');
   if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) faults.push('AndroidManifest.xml: no network security config');

@@ -2,7 +2,7 @@
 // origin is https://localhost, so the three base addresses must be absolute addresses of the operator.
 import { execFileSync } from 'node:child_process';
 import { readSettings } from '../config/settings.ts';
-import { plainHttpHosts, shellConfig, writeDebugNetworkConfig, writeShellConfig } from './native-files.ts';
+import { plainHttpHosts, shellConfig, writeAppLinks, writeDebugNetworkConfig, writeShellConfig } from './native-files.ts';
 
 const settings = readSettings(process.env);
 const bases = ['API_URL', 'KYC_URL', 'CAMP_URL'] as const;
@@ -19,7 +19,13 @@ for (const name of bases) {
   if (settings[name].startsWith('http://')) console.warn(`warning: ${name} is plain http; only for a demo on a test phone (README).`);
 }
 const hosts = plainHttpHosts(bases.map((name) => settings[name]));
-const config = shellConfig(process.cwd());
+let config: ReturnType<typeof shellConfig>;
+try {
+  config = shellConfig(process.cwd(), process.env);
+} catch (error) {
+  console.error(`native:sync: ${(error as Error).message}`);
+  process.exit(1);
+}
 console.log(
   config.push
     ? 'push: on (android/app/google-services.json found); the app registers for a push token.'
@@ -27,8 +33,15 @@ console.log(
 );
 
 const run = (command: string, args: string[]) => execFileSync(command, args, { stdio: 'inherit', env: process.env });
+console.log(
+  config.appLinkOrigin
+    ? `app links: on for ${config.appLinkOrigin}; it must serve /.well-known/assetlinks.json (README).`
+    : 'app links: off (APP_LINK_ORIGIN unset); links to the app\'s public origin open in the browser.',
+);
+
 run('npx', ['vite', 'build']);
 writeShellConfig(process.cwd(), 'dist', config);
+writeAppLinks(process.cwd(), config.appLinkOrigin);
 writeDebugNetworkConfig(process.cwd(), hosts);
 if (hosts.length > 0) console.warn(`clear text: allowed in debug builds to ${hosts.join(', ')} only; release builds refuse it.`);
 run('npx', ['cap', 'sync', 'android']);

@@ -54,6 +54,8 @@ export default function DashboardScreen() {
       setStrip(read.notification);
       badge.set(read.badge);
       setBoxes(read.boxes);
+      // Only an answer that lists the boxes replaces their reminders.
+      if (Array.isArray(result.value.billed)) platform.reminders.plan(read.boxes);
     });
   });
 

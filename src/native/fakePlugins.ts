@@ -3,6 +3,7 @@
 import { ALLOWED_SCHEMES } from '../../capacitor.config';
 import type { InAppBrowserEvent, InAppBrowserLike, InAppBrowserRef } from './paymentWindow';
 import type { AppLauncherLike } from './handoff';
+import type { LocalNotificationsLike } from './reminders';
 
 /**
  * AppLauncherPlugin.openUrl: tries ACTION_VIEW, then the address as a package, then as an intent
@@ -88,4 +89,83 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
     },
   };
   return { iab, log, fire, navigate, finish, isArmed: () => armed };
+}
+
+type NotificationPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/**
+ * LocalNotificationsPlugin and LocalNotificationManager on Android:
+ * - the options cross the bridge as JSON (a Date becomes its ISO text), and `at` is read back with
+ *   the format yyyy-MM-dd'T'HH:mm:ss.SSS'Z' (LocalNotificationSchedule.buildAtElement);
+ * - schedule() rejects the whole call while notifications are not enabled, and any id outside a
+ *   Java int; an id scheduled again replaces the earlier one; an `at` already past is stored and
+ *   reported back, yet its alarm is never set ("Scheduled time must be *after* current time");
+ * - getPending() lists what is stored, with its `extra`; cancel() removes the ids it is given;
+ * - requestPermissions() shows the system dialog only from the "prompt" states;
+ * - a tap is localNotificationActionPerformed with actionId "tap" and the notification as sent;
+ *   one that arrives before a listener is held for the first one (notifyListeners, retained).
+ */
+export function fakeLocalNotifications(options: { permission?: NotificationPermission; answer?: 'granted' | 'denied'; failing?: boolean; now?: () => number } = {}) {
+  const now = options.now ?? Date.now;
+  let permission: NotificationPermission = options.permission ?? 'granted';
+  type Stored = { id: number; title: string; body: string; at: string; extra: unknown };
+  const stored = new Map<number, Stored>();
+  const alarms = new Set<number>();
+  const calls: string[] = [];
+  let listener: ((action: unknown) => void) | null = null;
+  let held: unknown[] = [];
+  const fail = () => {
+    if (options.failing) throw new Error('LocalNotifications plugin is not implemented on android');
+  };
+  const plugin: LocalNotificationsLike = {
+    checkPermissions: async () => (calls.push('checkPermissions'), fail(), { display: permission }),
+    requestPermissions: async () => {
+      calls.push('requestPermissions');
+      fail();
+      if (permission === 'prompt' || permission === 'prompt-with-rationale') permission = options.answer ?? 'granted';
+      return { display: permission === 'granted' ? 'granted' : 'denied' };
+    },
+    schedule: async (sent) => {
+      calls.push('schedule');
+      fail();
+      if (permission !== 'granted') throw new Error('Notifications not enabled on this device');
+      const list = (JSON.parse(JSON.stringify(sent)) as { notifications: (Omit<Stored, 'at'> & { schedule: { at: string } })[] }).notifications;
+      if (list.some((n) => !Number.isInteger(n.id) || n.id > 2 ** 31 - 1 || n.id < -(2 ** 31))) throw new Error('The identifier should be a Java int');
+      if (list.some((n) => !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.schedule.at))) throw new Error('Invalid date format sent to Notification plugin');
+      for (const { schedule, ...n } of list) {
+        stored.set(n.id, { ...n, at: schedule.at });
+        if (Date.parse(schedule.at) >= now()) alarms.add(n.id);
+        else alarms.delete(n.id);
+      }
+      return { notifications: list.map((n) => ({ id: n.id })) };
+    },
+    getPending: async () => (calls.push('getPending'), fail(), { notifications: [...stored.values()].map(({ id, title, body, at, extra }) => ({ id, title, body, schedule: { at }, extra })) }),
+    cancel: async ({ notifications }) => {
+      calls.push('cancel');
+      fail();
+      for (const { id } of notifications) {
+        stored.delete(id);
+        alarms.delete(id);
+      }
+    },
+    addListener: async (_event, fn) => {
+      calls.push('addListener');
+      fail();
+      listener = fn as (action: unknown) => void;
+      for (const action of held) listener(action);
+      held = [];
+      return { remove: async () => void (listener = null) };
+    },
+  };
+  /** The subscriber taps the notification of `id` (delivered or not). */
+  const tap = (id: number) => {
+    const notification = stored.get(id);
+    const action = { actionId: 'tap', notification: notification && { id, title: notification.title, body: notification.body, extra: notification.extra } };
+    if (listener) listener(action);
+    else held.push(action);
+  };
+  /** What will fire: the stored notifications with an alarm set, by time. */
+  const due = () =>
+    [...stored.values()].filter((n) => alarms.has(n.id)).sort((a, b) => a.at.localeCompare(b.at)).map(({ at, body, title, extra }) => ({ at, title, body, extra }));
+  return { plugin, calls, stored, due, tap };
 }

@@ -5,9 +5,11 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { App } from '@capacitor/app';
 import { installPlatform } from '../platform';
 import { canGoBack, goBack, openLayers, openScreen } from '../shell/navigation';
+import { incomingAddress } from '../shell/incoming';
 import { showMessageBox } from '../ui/messageBox';
 import { keychainStore, preferencesStore } from './storage';
 import { launcherHandoff } from './handoff';
@@ -15,6 +17,7 @@ import { nativePush } from './push';
 import { installBackButton } from './back';
 import { inAppPaymentWindow, type InAppBrowserLike } from './paymentWindow';
 import { followPendingPayment, pendingPayment } from './pending';
+import { localReminders } from './reminders';
 
 type CordovaWindow = Window & {
   cordova?: { InAppBrowser?: InAppBrowserLike };
@@ -27,15 +30,49 @@ function whenReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }));
 }
 
-/** The build's switches, written into the web build by native:sync; a build without them has no push. */
-async function shellConfig(): Promise<{ push: boolean }> {
+interface ShellSwitches {
+  push: boolean;
+  /** The public https origin whose links open the app (App Links); null: none. */
+  appLinkOrigin: string | null;
+}
+
+/** The build's switches, written into the web build by native:sync; a build without them has neither. */
+async function shellConfig(): Promise<ShellSwitches> {
   try {
     const answer = await fetch('/native.json', { cache: 'no-store' });
-    const config = (await answer.json()) as { push?: unknown };
-    return { push: config.push === true };
+    const config = (await answer.json()) as { push?: unknown; appLinkOrigin?: unknown };
+    const origin = typeof config.appLinkOrigin === 'string' && config.appLinkOrigin.startsWith('https://') ? config.appLinkOrigin : null;
+    return { push: config.push === true, appLinkOrigin: origin };
   } catch {
-    return { push: false };
+    return { push: false, appLinkOrigin: null };
   }
+}
+
+/**
+ * Opens the screens that arrive from outside (a link, a reminder's tap). One that arrives at a cold
+ * start (the plugins hold it until their listener is added) waits for the router, then takes the
+ * start screen's place, so Back leaves the app as from any first screen.
+ */
+function outsideOpener() {
+  let started = false;
+  let first: (() => string | null) | null = null;
+  return {
+    /** `address`: read once the route table is in place; null opens nothing. */
+    open(address: () => string | null) {
+      if (!started) {
+        first = address;
+        return;
+      }
+      const opened = address();
+      if (opened !== null) openScreen(opened);
+    },
+    started() {
+      started = true;
+      const opened = first?.() ?? null;
+      first = null;
+      if (opened !== null) openScreen(opened, { replace: true });
+    },
+  };
 }
 
 export async function install(): Promise<{ started(): void }> {
@@ -65,12 +102,16 @@ export async function install(): Promise<{ started(): void }> {
     launch: handoff.launch,
     pending,
   });
+  const outside = outsideOpener();
+  const reminders = localReminders(LocalNotifications, { store, open: (address) => outside.open(() => address) });
+  void reminders.listening.catch(() => {});
   installPlatform({
     store,
     credentials: keychainStore(SecureStorage),
     handoff,
     push: nativePush(PushNotifications, whenReady, async () => (await config).push),
     paymentWindow,
+    reminders,
   });
   await installBackButton(App, { goBack, openLayers, canGoBack }).catch(() => {});
   const followPending = followPendingPayment(App, {
@@ -78,5 +119,16 @@ export async function install(): Promise<{ started(): void }> {
     windowOpen: paymentWindow.isOpen,
     openPaymentScreen: () => openScreen('/payment'),
   });
-  return { started: followPending };
+  // App Links: Android delivers them as appUrlOpen, a cold start's too (held for the first listener;
+  // App.getLaunchUrl() would give that one a second time, and again at every reload).
+  void App.addListener('appUrlOpen', (event) => {
+    const url = typeof event?.url === 'string' ? event.url : '';
+    void config.then(({ appLinkOrigin }) => outside.open(() => incomingAddress(url, appLinkOrigin)));
+  }).catch(() => {});
+  return {
+    started: () => {
+      followPending();
+      outside.started();
+    },
+  };
 }

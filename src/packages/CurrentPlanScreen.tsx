@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { platform } from '../platform';
+import { field } from '../shell/answer';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { openScreen } from '../shell/navigation';
@@ -38,7 +40,11 @@ export default function CurrentPlanScreen() {
   const [entries, setEntries] = useState<PlanEntry[]>([]);
   useReady(() => {
     void screen.request(currentPlanRequest(customerId())).then((result) => {
-      if (result.ok) setEntries(readCurrentPlan(result.value));
+      if (!result.ok) return;
+      const read = readCurrentPlan(result.value);
+      setEntries(read);
+      // Only an answer that lists the boxes replaces their reminders.
+      if (Array.isArray(field(result.value, 'stbPackDetail'))) platform.reminders.plan(read);
     });
   });
   return (

@@ -2,8 +2,9 @@ import { webCredentialStore, webKeyValueStore, type CredentialStore, type KeyVal
 import { webPushService, type PushService } from './push';
 import { webSystemHandoff, type SystemHandoff } from './handoff';
 import type { PaymentWindowService } from './paymentWindow';
+import { webReminders, type ReminderService } from './reminders';
 
-export type { CredentialStore, KeyValueStore, PushService, SystemHandoff, PaymentWindowService };
+export type { CredentialStore, KeyValueStore, PushService, SystemHandoff, PaymentWindowService, ReminderService };
 
 export interface Platform {
   store: KeyValueStore;
@@ -11,6 +12,7 @@ export interface Platform {
   push: PushService;
   handoff: SystemHandoff;
   paymentWindow: PaymentWindowService;
+  reminders: ReminderService;
 }
 
 const noWindow: PaymentWindowService = {
@@ -25,6 +27,7 @@ export const platform: Platform = {
   push: webPushService,
   handoff: webSystemHandoff,
   paymentWindow: noWindow,
+  reminders: webReminders,
 };
 
 export function installPlatform(services: Partial<Platform>): void {

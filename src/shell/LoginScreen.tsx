@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { typed } from './api';
 import { asText, field, isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
+import { platform } from '../platform';
 import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
@@ -42,6 +43,7 @@ export default function LoginScreen() {
       return;
     }
     if (isSuccess(result.value) && writeSignIn(result.value)) {
+      platform.reminders.signedIn();
       // In place of the Login screen, so that Back does not land on it and sign the user out.
       openScreen('/', { fresh: true });
       return; // the Dashboard's own start hides the loader

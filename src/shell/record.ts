@@ -54,6 +54,7 @@ export function writeToken(token: string): void {
 }
 
 export function clearRecord(): void {
+  platform.reminders.cancelAll();
   for (const key of RECORD_KEYS) {
     if (key === 'apikey') platform.credentials.removeApiKey();
     else platform.store.remove(key);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, plain, RECORD, screenSettled, storedRecord, wrapped } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
-import { KEYCHAIN_API_KEY, nativeShell } from './nativeShell';
+import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
 test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
   const shell = await nativeShell(page, { pushToken: 'native-push-token-1' });
@@ -381,4 +381,174 @@ test('drawn edge to edge (Android 15), the bars keep clear of the status and nav
   // The first card starts below the header, and the last content clears the tab bar.
   expect((await box('.screen-content > *')).y).toBeGreaterThanOrEqual((await box('.header-bar')).y + (await box('.header-bar')).height);
   await page.screenshot({ path: testInfo.outputPath('edge-to-edge.png') });
+});
+
+test.describe('plan reminders', () => {
+  // 25 December, 09:00 in India: the reminders go out at 10:00 there (04:30 UTC).
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  const SIGN_IN = { error: false, id: 7, name: 'Rahul Sharma', firstname: 'Rahul', phone: '9876543210', email: 'r@example.com', apikey: 'k-reminders', ntkn: 'tok' };
+  const entry = (setupbox_id: string, box_number: string, daysrem: number) => ({ setupbox_id, box_number, daysrem, edte: 'soon', packages_name: 'Gold', pckprc: '350.00' });
+  const reminder = (id: string, box: string, at: string, today: boolean) => ({
+    at,
+    title: 'Plan expiring',
+    body: `Your plan on box ${box} expires ${today ? 'today' : 'in 3 days'}. Tap to renew.`,
+    extra: { reminder: 'plan-expiry', bxid: id },
+  });
+  const scheduled = (shell: NativeShell) => [...shell.notifications.values()].map(({ id: _id, ...n }) => n).sort((a, b) => a.at.localeCompare(b.at));
+
+  test.beforeEach(async ({ page, api }) => {
+    await page.clock.setFixedTime(new Date('2026-12-25T09:00:00+05:30'));
+    api
+      .on('logincheck.php', plain(SIGN_IN))
+      .on('checkapikey.php', wrapped({ count: 1 }))
+      .on('customerDetails.php', wrapped(CUSTOMER))
+      .on('overview.php', wrapped(overview({ billed: [entry('501', 'STB-1', 5), entry('502', 'STB-2', 1)], marketingbanner: { url: '', link: '' } })))
+      .on('viewpackage.php', wrapped({ stbPackDetail: [entry('501', 'STB-1', 40)] }))
+      .allow('renewpackage.php');
+  });
+
+  test('asked for once after the sign-in, set from each answer, a tap opens Renew Plan, sign-out cancels them', async ({ page, api }) => {
+    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'granted' } });
+    await page.goto('/login');
+    await screenSettled(page);
+    expect(shell.calls.filter((call) => call.startsWith('LocalNotifications.') && call.endsWith('Permissions'))).toEqual([]);
+    await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+    await page.getByPlaceholder('Enter OTP').fill('demo1234');
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+
+    // STB-2 expires tomorrow: three days before is past, so only the morning of the day.
+    await expect.poll(() => scheduled(shell)).toEqual([
+      reminder('502', 'STB-2', '2026-12-26T04:30:00.000Z', true),
+      reminder('501', 'STB-1', '2026-12-27T04:30:00.000Z', false),
+      reminder('501', 'STB-1', '2026-12-30T04:30:00.000Z', true),
+    ]);
+    expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    // The box cards are as ever.
+    await expect(page.getByText('(Username : STB-2)')).toBeVisible();
+
+    const [tomorrow] = [...shell.notifications.values()].filter((n) => (n.extra as { bxid: string }).bxid === '502');
+    await shell.tapNotification(tomorrow!.id);
+    await expect(page).toHaveURL(/\/renew-plan\?bxid=502$/);
+    await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
+    await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual(['renewpackage.php?id=7&bxid=502']);
+
+    // Current Plan's answer: STB-1 renewed, STB-2 gone; nothing of the Dashboard's is left.
+    await page.getByRole('link', { name: 'Current Plan' }).click();
+    await expect(page.getByText('(Username : STB-1)')).toBeVisible();
+    await expect.poll(() => scheduled(shell)).toEqual([
+      reminder('501', 'STB-1', '2027-01-31T04:30:00.000Z', false),
+      reminder('501', 'STB-1', '2027-02-03T04:30:00.000Z', true),
+    ]);
+
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => shell.notifications.size).toBe(0);
+  });
+
+  test('refused: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
+    for (let round = 0; round < 2; round += 1) {
+      await page.goto('/login');
+      await screenSettled(page);
+      await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+      await page.getByPlaceholder('Enter OTP').fill('demo1234');
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await expect(page.getByText('(Username : STB-2)')).toBeVisible();
+      await expect.poll(() => shell.calls.filter((call) => call === 'LocalNotifications.schedule').length).toBe(round + 1);
+    }
+    expect(shell.notificationPermission()).toBe('denied');
+    expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    expect(shell.preferences.get('remindersAsked')).toBe('1');
+    expect(shell.notifications.size).toBe(0);
+    await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
+  });
+
+  test('a tap that starts the app opens Renew Plan in place of the start screen; Back leaves the app', async ({ page, api }) => {
+    const tap = { id: 1_000_000, title: 'Plan expiring', body: '', at: '2026-12-27T04:30:00.000Z', extra: { reminder: 'plan-expiry', bxid: '501' } };
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, launch: { tap } });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/renew-plan\?bxid=501$/);
+    await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
+    await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual(['renewpackage.php?id=7&bxid=501']);
+    await screenSettled(page);
+    await shell.pressBack();
+    await expect.poll(() => shell.exits).toBe(1);
+  });
+});
+
+test.describe('App Links', () => {
+  const ORIGIN = 'https://selfcare.operator.example';
+  test.beforeEach(async ({ page, api }) => {
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    api.allowUnanswered();
+    // Every screen the app opens, in order.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+          if (url != null) opened.push(String(url));
+          original(state, unused, url);
+        };
+      }
+    });
+  });
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.filter((url) => !url.startsWith('http')));
+
+  test('a link of the app origin opens its screen with its query; other origins are refused; an unknown path opens the start screen', async ({ page, api }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, appLinkOrigin: ORIGIN });
+    await page.goto('/');
+    await screenSettled(page);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+
+    await shell.openLink(`${ORIGIN}/renew-plan?bxid=970&lco=a%20b`);
+    await expect(page).toHaveURL(/\/renew-plan\?bxid=970&lco=a%20b$/);
+    await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual(['renewpackage.php?id=7&bxid=970&lco=a%20b']);
+    await shell.openLink('https://evil.example/profile');
+    await shell.openLink(`http://selfcare.operator.example/profile`);
+    await shell.openLink(`${ORIGIN}/no-such-screen?x=1`);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect(await opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/']);
+    // Back returns to the screen before, as after any opening.
+    await shell.pressBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
+  });
+
+  test('signed out, a link leads to Login through the guard', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', appLinkOrigin: ORIGIN });
+    await page.goto('/login');
+    await screenSettled(page);
+    await shell.openLink(`${ORIGIN}/renew-plan?bxid=970`);
+    await expect.poll(() => opened(page)).toEqual(['/renew-plan?bxid=970', '/login']);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  });
+
+  test('a link that starts the app opens its screen in place of the start screen; a reload is no new start', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, appLinkOrigin: ORIGIN, launch: { link: `${ORIGIN}/wallet?true=1` } });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/wallet\?true=1$/);
+    await screenSettled(page);
+    expect(await page.evaluate(() => history.state)).toEqual({ depth: 0 });
+    // A reload is no new start: the app stays where it is.
+    await page.reload();
+    await screenSettled(page);
+    await expect(page).toHaveURL(/\/wallet\?true=1$/);
+    expect(shell.calls).not.toContain('App.getLaunchUrl');
+  });
+
+  test('a build without App Links refuses every link', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, launch: { link: `${ORIGIN}/wallet` } });
+    await page.goto('/');
+    await screenSettled(page);
+    await shell.openLink(`${ORIGIN}/profile`);
+    await expect.poll(() => shell.calls).toContain('App.addListener appUrlOpen');
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('link', { name: 'Profile' }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText('Profile');
+    expect(await opened(page)).toEqual(['/profile']);
+  });
 });

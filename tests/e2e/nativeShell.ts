@@ -19,8 +19,29 @@ const PLUGIN_HEADERS = [
     name: 'PushNotifications',
     methods: [...promise('register', 'unregister', 'checkPermissions', 'requestPermissions', 'removeListener', 'removeAllListeners'), ...callback('addListener')],
   },
-  { name: 'App', methods: [...promise('exitApp', 'getInfo', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'), ...callback('addListener')] },
+  { name: 'App', methods: [...promise('exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'), ...callback('addListener')] },
+  {
+    name: 'LocalNotifications',
+    methods: [
+      ...promise('schedule', 'getPending', 'registerActionTypes', 'cancel', 'areEnabled', 'getDeliveredNotifications', 'removeDeliveredNotifications'),
+      ...promise('removeAllDeliveredNotifications', 'createChannel', 'deleteChannel', 'listChannels', 'checkPermissions', 'requestPermissions'),
+      ...promise('changeExactNotificationSetting', 'checkExactNotificationSetting', 'removeListener', 'removeAllListeners'),
+      ...callback('addListener'),
+    ],
+  },
 ];
+
+type NotificationPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+/** A local notification as the plugin stores it (NotificationStorage): `at` as the JSON text it came in. */
+export interface StoredNotification {
+  id: number;
+  title: string;
+  body: string;
+  at: string;
+  extra: unknown;
+}
+/** Events the plugins' Java holds until a listener is added (notifyListeners(…, true)). */
+const RETAINED = ['App appUrlOpen', 'LocalNotifications localNotificationActionPerformed'];
 
 export interface NativeShell {
   /** The app's preferences, kept across reloads as on a phone. */
@@ -34,6 +55,14 @@ export interface NativeShell {
   /** The plugin calls the app made, in order (listeners as "addListener EVENT"). */
   calls: string[];
   exits: number;
+  /** The local notifications scheduled, by id. */
+  notifications: Map<number, StoredNotification>;
+  /** The notification permission as Android reports it now. */
+  notificationPermission(): NotificationPermission;
+  /** The subscriber taps the notification of `id` (the plugin's localNotificationActionPerformed). */
+  tapNotification(id: number): Promise<void>;
+  /** Android hands the app a link (an App Link): App's appUrlOpen. */
+  openLink(url: string): Promise<void>;
   /** Presses the phone's Back button; the WebView's canGoBack is true unless said (it keeps old entries). */
   pressBack(canGoBack?: boolean): Promise<void>;
   /** The app comes back to the front. */
@@ -49,15 +78,31 @@ export const KEYCHAIN_API_KEY = 'capacitor-storage_apikey';
  * plugin's register() throws in the bridge, which ends a real app: here it is counted in `crashes`.
  * `takes`: the addresses some app on the phone opens (AppLauncher resolves `completed: false` for
  * the others; default every one).
+ * `notifications`: the notification permission before the app asks (default granted) and the
+ * subscriber's answer to the dialog. `appLinkOrigin`: native:sync's App Links switch (default none).
+ * `launch`: what started the app (a link, a notification's tap), held until the app listens.
  */
 export async function nativeShell(
   page: Page,
-  options: { pushToken: string; record?: Record<string, string>; push?: boolean; takes?: (url: string) => boolean },
+  options: {
+    pushToken: string;
+    record?: Record<string, string>;
+    push?: boolean;
+    takes?: (url: string) => boolean;
+    notifications?: { permission?: NotificationPermission; answer?: 'granted' | 'denied' };
+    appLinkOrigin?: string;
+    launch?: { link: string } | { tap: StoredNotification };
+  },
 ): Promise<NativeShell & { crashes: number }> {
   const { apikey, ...plain } = options.record ?? {};
   const push = options.push ?? true;
   const fireNative = (plugin: string, event: string, data: unknown) =>
     page.evaluate(([p, e, d]) => (window as never as { __fireNative: (p: string, e: string, d: unknown) => void }).__fireNative(p, e, d), [plugin, event, data] as const);
+  let permission: NotificationPermission = options.notifications?.permission ?? 'granted';
+  const tapEvent = (notification: StoredNotification) => ({
+    actionId: 'tap',
+    notification: { id: notification.id, title: notification.title, body: notification.body, schedule: { at: notification.at }, extra: notification.extra },
+  });
   const shell: NativeShell & { crashes: number } = {
     preferences: new Map(Object.entries(plain)),
     keychain: new Map(apikey === undefined ? [] : [[KEYCHAIN_API_KEY, apikey]]),
@@ -68,9 +113,20 @@ export async function nativeShell(
     crashes: 0,
     pressBack: (canGoBack = true) => fireNative('App', 'backButton', { canGoBack }),
     resume: () => fireNative('App', 'resume', {}),
+    notifications: new Map(),
+    notificationPermission: () => permission,
+    tapNotification: (id) => fireNative('LocalNotifications', 'localNotificationActionPerformed', tapEvent(shell.notifications.get(id)!)),
+    openLink: (url) => fireNative('App', 'appUrlOpen', { url }),
   };
+  const launched =
+    options.launch === undefined
+      ? []
+      : 'link' in options.launch
+        ? [['App', 'appUrlOpen', { url: options.launch.link }]]
+        : [['LocalNotifications', 'localNotificationActionPerformed', tapEvent(options.launch.tap)]];
   // The switch native:sync writes into the synced web build.
-  await page.route('**/native.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ push }) }));
+  await page.route('**/native.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ push, appLinkOrigin: options.appLinkOrigin ?? null }) }),
+  );
   const answer = (plugin: string, method: string, o: Options): unknown => {
     const text = (key: string) => String(o[key]);
     shell.calls.push(method === 'addListener' ? `${plugin}.addListener ${text('eventName')}` : `${plugin}.${method}`);
@@ -113,18 +169,52 @@ export async function nativeShell(
       case 'App.exitApp':
         shell.exits += 1;
         return undefined;
+      // LocalNotificationsPlugin and LocalNotificationManager: the permission dialog only from a
+      // "prompt" state; schedule() refuses everything while notifications are off and any id beyond
+      // a Java int, reads `at` as yyyy-MM-dd'T'HH:mm:ss.SSS'Z', and replaces an id it already has.
+      case 'LocalNotifications.checkPermissions':
+        return { display: permission };
+      case 'LocalNotifications.requestPermissions':
+        if (permission === 'prompt' || permission === 'prompt-with-rationale') permission = options.notifications?.answer ?? 'granted';
+        return { display: permission === 'granted' ? 'granted' : 'denied' };
+      case 'LocalNotifications.schedule': {
+        if (permission !== 'granted') throw new Error('Notifications not enabled on this device');
+        const sent = o.notifications as { id: number; title: string; body: string; schedule: { at: string }; extra: unknown }[];
+        if (sent.some((n) => !Number.isInteger(n.id) || Math.abs(n.id) > 2 ** 31 - 1)) throw new Error('The identifier should be a Java int');
+        if (sent.some((n) => !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.schedule?.at))) throw new Error('Invalid date format sent to Notification plugin');
+        for (const n of sent) shell.notifications.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.schedule.at, extra: n.extra });
+        return { notifications: sent.map((n) => ({ id: n.id })) };
+      }
+      case 'LocalNotifications.getPending':
+        return { notifications: [...shell.notifications.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, extra: n.extra })) };
+      case 'LocalNotifications.cancel':
+        for (const { id } of o.notifications as { id: number }[]) shell.notifications.delete(id);
+        return undefined;
       default:
         return undefined;
     }
   };
   await page.exposeFunction('__nativeCall', (plugin: string, method: string, o: Options) => answer(plugin, method, o ?? {}));
   await page.addInitScript(
-    ({ headers, token, allowed }) => {
+    ({ headers, token, allowed, retained, launched }) => {
       type Listener = { plugin: string; event: string; fn: (data: unknown) => void };
       const listeners: Listener[] = [];
       const w = window as unknown as Record<string, unknown> & { __nativeCall(p: string, m: string, o: unknown): Promise<unknown> };
+      // Held events, as Plugin.notifyListeners keeps them for the first listener; a start's own
+      // intent only at the first load (a reload is no new start).
+      const held: [string, string, unknown][] = [];
+      try {
+        if (window === window.top && !sessionStorage.getItem('shell-launched')) {
+          sessionStorage.setItem('shell-launched', '1');
+          held.push(...(launched as [string, string, unknown][]));
+        }
+      } catch {
+        // A frame's error page has no storage, and no start of its own.
+      }
       const fire = (plugin: string, event: string, data: unknown) => {
-        for (const l of listeners) if (l.plugin === plugin && l.event === event) l.fn(data);
+        const to = listeners.filter((l) => l.plugin === plugin && l.event === event);
+        if (to.length === 0 && retained.includes(`${plugin} ${event}`)) held.push([plugin, event, data]);
+        for (const l of to) l.fn(data);
       };
       w.__fireNative = fire;
       // What the Android shell injects: its bridge, and the plugins it carries.
@@ -193,7 +283,8 @@ export async function nativeShell(
         PluginHeaders: headers,
         isNativePlatform: () => true,
         nativePromise: async (plugin: string, method: string, options: unknown) => {
-          const result = await w.__nativeCall(plugin, method, options);
+          // Over the bridge the options travel as JSON (a Date arrives as its ISO text).
+          const result = await w.__nativeCall(plugin, method, JSON.parse(JSON.stringify(options ?? {})));
           // The push service answers its registration with an event, a moment later (only once it
           // did not throw: __nativeCall rejects then).
           if (plugin === 'PushNotifications' && method === 'register') setTimeout(() => fire(plugin, 'registration', { value: token }), 50);
@@ -201,14 +292,18 @@ export async function nativeShell(
         },
         nativeCallback: (plugin: string, method: string, options: { eventName?: string }, fn: (data: unknown) => void) => {
           if (method === 'addListener' && options?.eventName) {
-            listeners.push({ plugin, event: options.eventName, fn });
+            const event = options.eventName;
+            listeners.push({ plugin, event, fn });
             void w.__nativeCall(plugin, method, options);
+            const waiting = held.filter(([p, e]) => p === plugin && e === event);
+            held.splice(0, held.length, ...held.filter((entry) => !waiting.includes(entry)));
+            for (const [, , data] of waiting) setTimeout(() => fn(data), 0);
           }
           return String((ids += 1));
         },
       };
     },
-    { headers: PLUGIN_HEADERS, token: options.pushToken, allowed: ALLOWED_SCHEMES.map((scheme) => `${scheme}://`) },
+    { headers: PLUGIN_HEADERS, token: options.pushToken, allowed: ALLOWED_SCHEMES.map((scheme) => `${scheme}://`), retained: RETAINED, launched },
   );
   return shell;
 }
