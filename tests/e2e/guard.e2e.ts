@@ -187,6 +187,8 @@ test.describe('CheckApiKey', () => {
     api.on('checkapikey.php', wrapped({ count: 1 }));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    // The key is checked once the screen has fully loaded (its images too), which can trail the heading.
+    await expect.poll(() => api.to('checkapikey.php').length).toBe(1);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await expect.poll(() => api.to('checkapikey.php').length).toBe(2);
