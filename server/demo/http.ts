@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../../config/settings.js';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import type { Clock } from './dates.js';
 import { sameText, sha256 } from './secrets.js';
 import { escapeHtml } from '../html.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings.js';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import type { Clock } from './dates.js';
 import { acceptForms, answerErrors, encodeJson, endpoints, JSON_TYPE, type Deps } from './http.js';
 import { registerAuth } from './auth.js';

@@ -1,6 +1,6 @@
 // The package endpoints: each box's plan, what a box carries, the package list answers for adding
 // and renewing, and preparing their payment. Everything is computed from the database.
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import { ApiError, field, type CustomerCtx, type Deps, type Endpoints } from './http.js';
 import { dayOf, daysBetween, showDay } from './dates.js';
 import { rupees } from './money.js';

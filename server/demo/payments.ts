@@ -1,5 +1,4 @@
-import type { Db } from './db.js';
-import { setting, write } from './db.js';
+import { setting, write, type Db } from './store.js';
 import { addDays, dayOf, stampOf } from './dates.js';
 import { ApiError, field, pageHeaders, type Ctx, type Deps, type Endpoints } from './http.js';
 import { rupees } from './money.js';

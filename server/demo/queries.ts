@@ -1,6 +1,5 @@
 // Figures that several endpoints show, computed from the ledger tables alone.
-import type { Db } from './db.js';
-import { setting } from './db.js';
+import { setting, type Db } from './store.js';
 
 export function taxFactor(db: Db): number {
   const value = Number(setting(db, 'tax_factor', '118'));
