@@ -107,6 +107,7 @@ function generatedChannels(): ChannelSeed[] {
 }
 
 function generatedPackages(channels: ChannelSeed[]): PackageSeed[] {
+  // The channels come brand by brand, each brand with every kind in KINDS order.
   const byKind = new Map<string, number[]>();
   channels.forEach(([id], i) => {
     const kind = KINDS[i % KINDS.length]?.[0] ?? '';
