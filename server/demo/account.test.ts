@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API, formBody, getWrapped, signIn, type DemoFixture, signedInDemo } from './testing.js';
+import { API, formBody, getWrapped, signIn, type DemoFixture, signedInDemo, unwrap } from './testing.js';
 import { imageTypeOf, KYC_MAX_BYTES } from './account.js';
 
 // Servers start and answer slowly on a busy machine; no test here is about speed.
@@ -137,6 +137,23 @@ describe('kycupload.php', () => {
     expect((await upload([{ name: 'photo', filename: 'p.png', data: PNG }], priya.apikey, '1')).statusCode).toBe(403);
     expect((await upload([{ name: 'photo', filename: 'p.png', data: PNG }], 'nope', '2')).statusCode).toBe(401);
     expect((await upload([{ name: 'photo', filename: 'p.png', data: PNG }], priya.apikey, '2')).body).toMatch(/\.png$/);
+  });
+});
+
+describe('a multipart body', () => {
+  // Only the upload reads multipart; the form endpoints refuse it in their own encoding, as they
+  // refuse any body type they do not take, instead of answering as if no field had been sent.
+  it.each([
+    ['setting.php?id=2', 'plain', [{ name: 'cust_email', data: 'priya@example.com' }]],
+    ['referfriend.php?id=2&refsub=1', 'wrapped', [{ name: 'name', data: 'Neha' }, { name: 'phoneno', data: '9822000001' }, { name: 'address', data: 'Pune' }]],
+  ] as [string, 'plain' | 'wrapped', Part[]][])('to %s is refused with 415 and stores nothing', async (path, encoding, parts) => {
+    const priya = await signIn(f.app, 'priya');
+    const body = multipart(parts);
+    const res = await f.app.inject({ method: 'POST', url: `${API}${path}`, payload: body.payload, headers: { ...body.headers, apiauthorization: priya.apikey } });
+    expect(res.statusCode).toBe(415);
+    expect(encoding === 'wrapped' ? unwrap(res.body) : JSON.parse(res.body)).toEqual({ error: true, message: 'Bad request' });
+    expect(f.db.prepare('SELECT email FROM customers WHERE id = 2').get()).toEqual({ email: '' });
+    expect(f.db.prepare('SELECT COUNT(*) AS n FROM referrals WHERE customer_id = 2').get()).toEqual({ n: 0 });
   });
 });
 

@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import { ApiError, field, type Deps, type Endpoints } from './http.js';
-import type { Db } from './db.js';
-import { setting, write } from './db.js';
+import { setting, write, type Db } from './store.js';
 import { dayOf, stampOf } from './dates.js';
 import { rupees } from './money.js';
 import { runningCampaign } from './queries.js';
@@ -71,9 +70,6 @@ const sendText = (reply: FastifyReply, text: string) =>
   reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 
 export async function registerAccount(scope: FastifyInstance, api: Endpoints, { db, now }: Deps): Promise<void> {
-  await scope.register(fastifyMultipart, {
-    limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 20 },
-  });
 
   // ---- Profile ----
   api.withCustomer('GET', '/setting.php', 'wrapped', ({ customer }) => {
@@ -120,36 +116,43 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     return kycFiles(db, customer.id);
   });
 
-  api.withCustomer('POST', '/kycupload.php', 'file', async ({ customer, req, reply }) => {
-    // Refused by its declared size before any of it is read; the connection closes on the rest.
-    if (Number(req.headers['content-length'] ?? 0) > KYC_MAX_BODY) return sendText(reply.header('connection', 'close'), 'error');
-    if (!req.isMultipart()) return sendText(reply, 'error');
-    const dir = await mkdtemp(join(tmpdir(), 'kyc-'));
-    try {
-      let upload: { kind: KycKind; data: Buffer } | null = null;
-      let refused = false;
+  // Multipart bodies are read by the upload alone; elsewhere they are refused like any other
+  // type the API does not take.
+  await scope.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, {
+      limits: { fileSize: KYC_MAX_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 1024, headerPairs: 20 },
+    });
+    api.within(uploads).withCustomer('POST', '/kycupload.php', 'file', async ({ customer, req, reply }) => {
+      // Refused by its declared size before any of it is read; the connection closes on the rest.
+      if (Number(req.headers['content-length'] ?? 0) > KYC_MAX_BODY) return sendText(reply.header('connection', 'close'), 'error');
+      if (!req.isMultipart()) return sendText(reply, 'error');
+      const dir = await mkdtemp(join(tmpdir(), 'kyc-'));
       try {
-        for await (const part of req.parts()) {
-          if (part.type !== 'file') continue;
-          if (upload || refused || !isKind(part.fieldname)) {
-            refused = true;
-            part.file.resume();
-            continue;
+        let upload: { kind: KycKind; data: Buffer } | null = null;
+        let refused = false;
+        try {
+          for await (const part of req.parts()) {
+            if (part.type !== 'file') continue;
+            if (upload || refused || !isKind(part.fieldname)) {
+              refused = true;
+              part.file.resume();
+              continue;
+            }
+            // To disk as it arrives, so that parallel uploads hold no more than a chunk each in memory.
+            const path = join(dir, 'upload');
+            await pipeline(part.file, createWriteStream(path));
+            if (part.file.truncated) refused = true;
+            else upload = { kind: part.fieldname, data: await readFile(path) };
           }
-          // To disk as it arrives, so that parallel uploads hold no more than a chunk each in memory.
-          const path = join(dir, 'upload');
-          await pipeline(part.file, createWriteStream(path));
-          if (part.file.truncated) refused = true;
-          else upload = { kind: part.fieldname, data: await readFile(path) };
+        } catch {
+          // Too large, too many parts, or a broken body: nothing is stored.
+          return sendText(reply, 'error');
         }
-      } catch {
-        // Too large, too many parts, or a broken body: nothing is stored.
-        return sendText(reply, 'error');
+        return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.data) : 'error');
+      } finally {
+        await rm(dir, { recursive: true, force: true });
       }
-      return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.data) : 'error');
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   /** The stored file name, or "error" when the file is no image or a document of its kind is on file. */

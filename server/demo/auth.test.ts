@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Fastify from 'fastify';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SETTINGS } from '../../config/settings.js';
+import { openDatabase } from './db.js';
+import type { Access, Encoding, Method, Route } from './http.js';
+import { registerApi } from './index.js';
 import { hashGate } from './secrets.js';
-import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, unwrap, type DemoFixture } from './testing.js';
+import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, TODAY, unwrap, type DemoFixture } from './testing.js';
 
 // Servers start and answer slowly on a busy machine; no test here is about speed.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -208,20 +213,70 @@ describe('checkapikey.php', () => {
   });
 });
 
-describe('the api key check', () => {
-  const endpoints = ['overview.php?id=1', 'customerDetails.php', 'customerDetails.php?id=1&page=Payment', 'payment.php?id=1', 'notifications.php?id=1', 'notifications.php?lid=1', 'updatetoken.php?id=1&d=x'];
+// The table is built from the routes the access wrapper registered, so that no endpoint escapes
+// it; a route that bypassed the wrapper would be missing from that registry and fail the first test.
+describe('the access checks of every endpoint', async () => {
+  const app = Fastify();
+  const registered: string[] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') registered.push(`${method} ${r.url}`);
+  });
+  const db = openDatabase(':memory:', { now: () => TODAY });
+  let routes: readonly Route[] = [];
+  await app.register(async (scope) => {
+    routes = await registerApi(scope, { db, settings: DEFAULT_SETTINGS, log: () => {}, now: () => TODAY });
+  }, { prefix: API.replace(/\/$/, '') });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
 
-  it.each(endpoints)('%s: no key or an unknown key is 401', async (path) => {
-    for (const headers of [{}, { apiauthorization: 'unknown' }]) {
-      const res = await f.app.inject({ url: `${API}${path}`, headers });
+  // One sign-in for the whole table: sign-ins per client are limited.
+  const priya = signIn(app, '9123456780').then((answer) => answer.apikey);
+  const calls = (access: Access) =>
+    routes.filter((r) => r.access === access).flatMap((r) => r.methods.map((method) => ({ method, path: r.url.slice(1), encoding: r.encoding })));
+  const call = (method: Method, url: string, apiauthorization?: string) => {
+    const form = formBody([]);
+    return app.inject({
+      method,
+      url: `${API}${url}`,
+      headers: { ...(method === 'POST' ? form.headers : {}), ...(apiauthorization === undefined ? {} : { apiauthorization }) },
+      payload: method === 'POST' ? form.payload : undefined,
+    });
+  };
+  const decoded = (encoding: Encoding, body: string): unknown => (encoding === 'wrapped' ? unwrap(body) : JSON.parse(body));
+
+  it('registers every route of the API through the wrapper', () => {
+    expect(registered.length).toBeGreaterThan(0);
+    expect(routes.flatMap((r) => r.methods.map((m) => `${m} ${API}${r.url.slice(1)}`)).sort()).toEqual([...registered].sort());
+  });
+
+  // Opening an endpoint to callers without credentials is a decision: it is listed here.
+  it('opens only the sign-in, the key check and the pages that carry their own secret', () => {
+    expect(calls('open').map((c) => `${c.method} ${c.path}`).sort()).toEqual([
+      'GET checkapikey.php', 'GET gateway.php', 'GET map.php', 'GET offer.php', 'GET pdf.php', 'GET redirectform.php',
+      'POST forgotpassword.php', 'POST gateway.php', 'POST gatewaypay.php', 'POST logincheck.php',
+    ]);
+  });
+
+  it.each(calls('appKey'))('$method $path: without the application request key is 401', async ({ method, path, encoding }) => {
+    for (const key of [undefined, 'ffffffffffffffffffffffffffffffff']) {
+      const res = await call(method, path, key);
+      expect(res.statusCode).toBe(401);
+      expect(decoded(encoding, res.body)).toEqual({ error: true, message: 'Unauthorized' });
+    }
+  });
+
+  it.each(calls('customer'))('$method $path: no key or an unknown key is 401', async ({ method, path }) => {
+    for (const key of [undefined, 'unknown']) {
+      const res = await call(method, `${path}?id=1`, key);
       expect(res.statusCode).toBe(401);
       expect(JSON.parse(res.body)).toEqual({ error: true, message: 'Unauthorized' });
     }
   });
 
-  it.each(endpoints.filter((p) => /[?&]id=1/.test(p)))("%s: another customer's id is 403", async (path) => {
-    const { apikey } = await signIn(f.app, '9123456780');
-    const res = await f.app.inject({ url: `${API}${path}`, headers: { apiauthorization: apikey } });
+  it.each(calls('customer'))("$method $path: another customer's id is 403", async ({ method, path }) => {
+    const res = await call(method, `${path}?id=1`, await priya);
     expect(res.statusCode).toBe(403);
     expect(JSON.parse(res.body)).toEqual({ error: true, message: 'Forbidden' });
   });

@@ -1,4 +1,4 @@
-import { write, type Db } from './db.js';
+import { write, type Db } from './store.js';
 import { BusyError, pause, RateLimit, RunningMedian } from './limits.js';
 import { CUSTOMER_COLUMNS, field, sessionOf, SESSION_IDLE_MS, SESSION_MAX_MS, type Customer, type Deps, type Endpoints } from './http.js';
 import {

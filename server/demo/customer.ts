@@ -2,7 +2,7 @@ import { ApiError, Encoded, pageHeaders, type Deps, type Endpoints } from './htt
 import { dayOf, daysBetween, monthLabel, showDay, weekdayLabel } from './dates.js';
 import { rupees } from './money.js';
 import { boxSummaries, pendingTotalPaise, runningCampaign, taxTypeOf, walletBalancePaise } from './queries.js';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import { offerPage } from './pages.js';
 
 /**

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { migrate, openDatabase, type Db } from './db.js';
+import { migrate, openDatabase } from './db.js';
+import type { Db } from './store.js';
 import { MIGRATIONS } from './schema.js';
 
 // Servers start and answer slowly on a busy machine; no test here is about speed.

@@ -1,9 +1,8 @@
 import Database from 'better-sqlite3';
 import { MIGRATIONS, type Migration } from './schema.js';
-import { seedDemoData } from './seed.js';
+import { seedDemoData } from './seed/index.js';
+import type { Db } from './store.js';
 import type { Clock } from './dates.js';
-
-export type Db = Database.Database;
 
 export interface OpenOptions {
   now?: Clock;
@@ -62,15 +61,6 @@ function useWal(db: Db): void {
   throw new Error(`The demo database could not be switched to WAL mode (journal mode ${String(db.pragma('journal_mode', { simple: true }))})`);
 }
 
-/**
- * Runs `work` as one immediate write transaction: a write that reads first must hold the write
- * lock from the start, or two processes read the same state and one fails with SQLITE_BUSY
- * instead of waiting its turn.
- */
-export function write<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
-}
-
 export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version    INTEGER PRIMARY KEY,
@@ -86,9 +76,4 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
       db.prepare('INSERT INTO schema_migrations (version) VALUES (?)').run(m.version);
     })();
   }
-}
-
-export function setting(db: Db, key: string, fallback = ''): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value ?? fallback;
 }

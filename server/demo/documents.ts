@@ -1,6 +1,5 @@
 import PDFDocument from 'pdfkit';
-import type { Db } from './db.js';
-import { setting } from './db.js';
+import { setting, type Db } from './store.js';
 import { showDay } from './dates.js';
 import { ApiError, type Deps, type Endpoints } from './http.js';
 import { rupees } from './money.js';

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../config/settings.js';
-import { openDatabase, type Db } from './db.js';
+import { openDatabase } from './db.js';
+import type { Db } from './store.js';
 import { acceptForms, answerErrors, endpoints, type Deps } from './http.js';
 import { signIn, API, formBody, unwrap } from './testing.js';
 import { registerDemoApi } from './index.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../../config/settings.js';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import type { Clock } from './dates.js';
 import { sameText, sha256 } from './secrets.js';
 import { escapeHtml } from '../html.js';
@@ -123,8 +123,19 @@ export function authenticate(db: Db, req: FastifyRequest, query: URLSearchParams
   return customer;
 }
 
-type Method = 'GET' | 'POST';
+export type Method = 'GET' | 'POST';
 type Handler<C> = (ctx: C) => unknown;
+
+/** Who may call an endpoint: anyone, the app (its request key), or a signed-in customer. */
+export type Access = 'open' | 'appKey' | 'customer';
+
+export interface Route {
+  methods: Method[];
+  /** The path within the API scope. */
+  url: string;
+  access: Access;
+  encoding: Encoding;
+}
 
 export interface Endpoints {
   /** No credentials: sign-in, pages and documents that carry their own secret. */
@@ -133,6 +144,10 @@ export interface Endpoints {
   withAppKey(method: Method | Method[], url: string, encoding: Encoding, handler: Handler<Ctx>): void;
   /** With a customer's api key; the handler gets that customer. */
   withCustomer(method: Method | Method[], url: string, encoding: Encoding, handler: Handler<CustomerCtx>): void;
+  /** The same registration in a child scope of the API (one with its own body parser, say). */
+  within(scope: FastifyInstance): Endpoints;
+  /** Every route registered so far, in every scope, in the order registered. */
+  readonly routes: readonly Route[];
 }
 
 async function send(reply: FastifyReply, encoding: Encoding, result: unknown): Promise<unknown> {
@@ -144,9 +159,13 @@ async function send(reply: FastifyReply, encoding: Encoding, result: unknown): P
   return reply.send(result);
 }
 
-/** Route registration for one scope; the access checks live here and nowhere else. */
-export function endpoints(app: FastifyInstance, deps: Deps): Endpoints {
-  function add<C extends Ctx>(method: Method | Method[], url: string, encoding: Encoding, admit: (ctx: Ctx) => C, handler: Handler<C>): void {
+/**
+ * Route registration for the API scope; the access checks live here and nowhere else, and every
+ * route is kept in `routes`, so that the access tests reach each one.
+ */
+export function endpoints(app: FastifyInstance, deps: Deps, routes: Route[] = []): Endpoints {
+  function add<C extends Ctx>(method: Method | Method[], url: string, encoding: Encoding, access: Access, admit: (ctx: Ctx) => C, handler: Handler<C>): void {
+    routes.push({ methods: typeof method === 'string' ? [method] : [...method], url, access, encoding });
     app.route({
       method,
       url,
@@ -158,14 +177,16 @@ export function endpoints(app: FastifyInstance, deps: Deps): Endpoints {
     });
   }
   return {
-    open: (method, url, encoding, handler) => add(method, url, encoding, (ctx) => ctx, handler),
+    open: (method, url, encoding, handler) => add(method, url, encoding, 'open', (ctx) => ctx, handler),
     withAppKey: (method, url, encoding, handler) =>
-      add(method, url, encoding, (ctx) => {
+      add(method, url, encoding, 'appKey', (ctx) => {
         if (!sameText(headerText(ctx.req, 'apiauthorization'), deps.settings.APP_REQUEST_KEY)) throw new ApiError(401, 'Unauthorized');
         return ctx;
       }, handler),
     withCustomer: (method, url, encoding, handler) =>
-      add(method, url, encoding, (ctx) => ({ ...ctx, customer: authenticate(deps.db, ctx.req, ctx.query, ctx.form, deps.now().getTime()) }), handler),
+      add(method, url, encoding, 'customer', (ctx) => ({ ...ctx, customer: authenticate(deps.db, ctx.req, ctx.query, ctx.form, deps.now().getTime()) }), handler),
+    within: (scope) => endpoints(scope, deps, routes),
+    routes,
   };
 }
 

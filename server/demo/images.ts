@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 
 export type ImageFolder = 'document' | 'campaign';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../../config/settings.js';
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import type { Clock } from './dates.js';
-import { acceptForms, answerErrors, encodeJson, endpoints, JSON_TYPE, type Deps } from './http.js';
+import { acceptForms, answerErrors, encodeJson, endpoints, JSON_TYPE, type Deps, type Route } from './http.js';
 import { registerAuth } from './auth.js';
 import { registerCustomer } from './customer.js';
 import { registerPayments } from './payments.js';
@@ -27,6 +27,26 @@ export { sameOriginPath } from '../security.js';
 
 const asPrefix = (path: string): string => path.replace(/\/+$/, '');
 
+/** Every endpoint of the demo Customer API in one scope; returns the routes registered. */
+export async function registerApi(scope: FastifyInstance, deps: Deps): Promise<readonly Route[]> {
+  acceptForms(scope);
+  answerErrors(scope, deps);
+  scope.setNotFoundHandler((_req, reply) =>
+    reply.code(404).header('cache-control', 'no-store').type(JSON_TYPE)
+      .send(encodeJson('plain', { error: true, message: 'Unknown endpoint' })),
+  );
+  const api = endpoints(scope, deps);
+  registerAuth(api, deps);
+  registerCustomer(api, deps);
+  registerPayments(api, deps);
+  registerDocuments(api, deps);
+  registerPackages(api, deps);
+  await registerAccount(scope, api, deps);
+  registerWallet(api, deps);
+  registerSupport(api, deps);
+  return api.routes;
+}
+
 /**
  * Mounts the demo Customer API under the path of API_URL, and its images under the paths of
  * KYC_URL and CAMP_URL, wherever these are same-origin paths. Returns the mounted paths.
@@ -39,21 +59,7 @@ export async function registerDemoApi(app: FastifyInstance, opts: DemoOptions): 
   if (apiPath) {
     await app.register(
       async (scope) => {
-        acceptForms(scope);
-        answerErrors(scope, deps);
-        scope.setNotFoundHandler((_req, reply) =>
-          reply.code(404).header('cache-control', 'no-store').type(JSON_TYPE)
-            .send(encodeJson('plain', { error: true, message: 'Unknown endpoint' })),
-        );
-        const api = endpoints(scope, deps);
-        registerAuth(api, deps);
-        registerCustomer(api, deps);
-        registerPayments(api, deps);
-        registerDocuments(api, deps);
-        registerPackages(api, deps);
-        await registerAccount(scope, api, deps);
-        registerWallet(api, deps);
-        registerSupport(api, deps);
+        await registerApi(scope, deps);
       },
       { prefix: asPrefix(apiPath) },
     );

@@ -1,36 +1,15 @@
 // The package endpoints: each box's plan, what a box carries, the package list answers for adding
 // and renewing, and preparing their payment. Everything is computed from the database.
-import type { Db } from './db.js';
+import type { Db } from './store.js';
 import { ApiError, field, type CustomerCtx, type Deps, type Endpoints } from './http.js';
 import { dayOf, daysBetween, showDay } from './dates.js';
 import { rupees } from './money.js';
-import { boxSummaries, taxFactor, taxTypeOf } from './queries.js';
+import { boxOfCustomer, boxSummaries, PACKAGE_COLUMNS, taxFactor, taxTypeOf, type BoxRow, type PackageRow } from './queries.js';
 import { preparePackagePayment, quotePackages } from './payments.js';
 
 /** Types whose packages cannot be added to a box, only renewed. */
 export const FIXED_TYPES: ReadonlySet<number> = new Set([2, 12]);
 export const CHANNEL_TYPE = 13;
-
-interface BoxRow {
-  id: number;
-  box_number: string;
-  mso_name: string;
-  max_channel: number;
-  ncf_slab_channel: number;
-  ncf_slab_amount_paise: number;
-  maintenance_paise: number;
-}
-
-interface PackageRow {
-  id: number;
-  type_id: number;
-  name: string;
-  price_paise: number;
-  display_price_paise: number;
-  chargeable_count: number;
-  channel_count: number;
-  comment: string;
-}
 
 interface OwnedRow extends PackageRow {
   start_date: string;
@@ -42,14 +21,9 @@ interface TypeRow {
   name: string;
 }
 
-const PACKAGE_COLUMNS = 'p.id, p.type_id, p.name, p.price_paise, p.display_price_paise, p.chargeable_count, p.channel_count, p.comment';
-
 function boxOf(db: Db, customerId: number, bxid: string | null): BoxRow {
   const id = bxid !== null && /^\d+$/.test(bxid) ? Number(bxid) : -1;
-  const box = db
-    .prepare(`SELECT id, box_number, mso_name, max_channel, ncf_slab_channel, ncf_slab_amount_paise, maintenance_paise
-      FROM set_top_boxes WHERE id = ? AND customer_id = ?`)
-    .get(id, customerId) as BoxRow | undefined;
+  const box = boxOfCustomer(db, customerId, id);
   if (!box) throw new ApiError(404, 'Set-top box not found');
   return box;
 }

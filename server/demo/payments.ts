@@ -1,10 +1,10 @@
-import type { Db } from './db.js';
-import { setting, write } from './db.js';
+import { setting, write, type Db } from './store.js';
 import { addDays, dayOf, stampOf } from './dates.js';
 import { ApiError, field, pageHeaders, type Ctx, type Deps, type Endpoints } from './http.js';
 import { rupees } from './money.js';
 import { gatewayPage, noticePage, paymentFormPage, successPage, type PaymentView } from './pages.js';
-import { taxFactor } from './queries.js';
+import { boxOfCustomer, PACKAGE_COLUMNS, taxFactor, type BoxRow, type PackageRow } from './queries.js';
+import { taxOn } from './tax.js';
 import { newPaymentId, newPublicId } from './secrets.js';
 
 export const RENEWAL_DAYS = 30;
@@ -49,22 +49,6 @@ export function prepareWalletPayment(db: Db, customerId: number, amountPaise: nu
   return id;
 }
 
-interface BoxRow {
-  id: number;
-  box_number: string;
-  max_channel: number;
-  ncf_slab_channel: number;
-  ncf_slab_amount_paise: number;
-  maintenance_paise: number;
-}
-
-interface PackageRow {
-  id: number;
-  name: string;
-  price_paise: number;
-  chargeable_count: number;
-}
-
 export interface PackageQuote {
   lines: { description: string; amountPaise: number }[];
   taxPaise: number;
@@ -87,7 +71,7 @@ export function quotePackages(db: Db, box: BoxRow, packages: PackageRow[], renew
   }
   const excess = chargeable - box.max_channel;
   const ncf = excess > 0 && box.ncf_slab_amount_paise > 0 ? Math.ceil(excess / box.ncf_slab_channel) * box.ncf_slab_amount_paise : 0;
-  const tax = Math.round(((net + ncf) * (taxFactor(db) - 100)) / 100);
+  const tax = taxOn(net + ncf, taxFactor(db));
   const maintenance = renew === 1 ? box.maintenance_paise : 0;
   const lines = packages.map((p) => ({ description: `${p.name} (${RENEWAL_DAYS} days)`, amountPaise: p.price_paise }));
   if (ncf > 0) lines.push({ description: 'Network capacity fee', amountPaise: ncf });
@@ -96,12 +80,9 @@ export function quotePackages(db: Db, box: BoxRow, packages: PackageRow[], renew
 }
 
 function loadPackageOrder(db: Db, customerId: number, boxId: number, packageIds: number[]): { box: BoxRow; packages: PackageRow[] } {
-  const box = db
-    .prepare(`SELECT id, box_number, max_channel, ncf_slab_channel, ncf_slab_amount_paise, maintenance_paise
-      FROM set_top_boxes WHERE id = ? AND customer_id = ?`)
-    .get(boxId, customerId) as BoxRow | undefined;
+  const box = boxOfCustomer(db, customerId, boxId);
   if (!box) throw new ApiError(404, 'Set-top box not found');
-  const byId = db.prepare('SELECT id, name, price_paise, chargeable_count FROM packages WHERE id = ? AND active = 1');
+  const byId = db.prepare(`SELECT ${PACKAGE_COLUMNS} FROM packages p WHERE p.id = ? AND p.active = 1`);
   const packages = [...new Set(packageIds)].map((id) => byId.get(id) as PackageRow | undefined);
   if (packages.length === 0 || packages.some((p) => p === undefined)) throw new ApiError(400, 'Please select packages');
   return { box, packages: packages as PackageRow[] };

@@ -1,10 +1,11 @@
-// Figures that several endpoints show, computed from the ledger tables alone.
-import type { Db } from './db.js';
-import { setting } from './db.js';
+// What several endpoint modules read: the tax factor, figures computed from the ledger tables,
+// a customer's set-top box and the package rows.
+import { setting, type Db } from './store.js';
+import { TAX_FACTOR } from './tax.js';
 
 export function taxFactor(db: Db): number {
-  const value = Number(setting(db, 'tax_factor', '118'));
-  return Number.isFinite(value) && value >= 100 ? value : 118;
+  const value = Number(setting(db, 'tax_factor', String(TAX_FACTOR)));
+  return Number.isFinite(value) && value >= 100 ? value : TAX_FACTOR;
 }
 
 export function pendingTotalPaise(db: Db, customerId: number): number {
@@ -63,3 +64,35 @@ export function runningCampaign(db: Db, kind: 'marketing' | 'referral', today: s
 export function taxTypeOf(db: Db, customerId: number): number {
   return (db.prepare('SELECT tax_type AS t FROM customers WHERE id = ?').get(customerId) as { t: number }).t;
 }
+
+export interface BoxRow {
+  id: number;
+  box_number: string;
+  mso_name: string;
+  max_channel: number;
+  ncf_slab_channel: number;
+  ncf_slab_amount_paise: number;
+  maintenance_paise: number;
+}
+
+/** The customer's set-top box of that id; undefined when there is none or it is another's. */
+export function boxOfCustomer(db: Db, customerId: number, boxId: number): BoxRow | undefined {
+  return db
+    .prepare(`SELECT id, box_number, mso_name, max_channel, ncf_slab_channel, ncf_slab_amount_paise, maintenance_paise
+      FROM set_top_boxes WHERE id = ? AND customer_id = ?`)
+    .get(boxId, customerId) as BoxRow | undefined;
+}
+
+export interface PackageRow {
+  id: number;
+  type_id: number;
+  name: string;
+  price_paise: number;
+  display_price_paise: number;
+  chargeable_count: number;
+  channel_count: number;
+  comment: string;
+}
+
+/** The columns of a PackageRow, of the packages table as `p`. */
+export const PACKAGE_COLUMNS = 'p.id, p.type_id, p.name, p.price_paise, p.display_price_paise, p.chargeable_count, p.channel_count, p.comment';

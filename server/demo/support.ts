@@ -3,7 +3,7 @@ import { ApiError, field, pageHeaders, type Deps, type Endpoints } from './http.
 import { RateLimit } from './limits.js';
 import { stampOf } from './dates.js';
 import { escapeHtml } from '../html.js';
-import { write, type Db } from './db.js';
+import { write, type Db } from './store.js';
 
 /** Map pages one client address may open per minute. */
 export const MAP_LOOKUPS_PER_MINUTE = 30;

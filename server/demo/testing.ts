@@ -2,7 +2,8 @@
 // moves by hand, and the console lines the demo would print.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { DEFAULT_SETTINGS, type Settings } from '../../config/settings.js';
-import { openDatabase, type Db } from './db.js';
+import { openDatabase } from './db.js';
+import type { Db } from './store.js';
 import { registerDemoApi } from './index.js';
 
 export const API = DEFAULT_SETTINGS.API_URL;
