@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { demoApp, type DemoFixture } from '../server/demo/testing';
 import { installPlatform } from './platform';
-import { apiAddress, callApi, typed, type ApiRequest, type ApiResult } from './shell/api';
+import { callApi, type ApiRequest, type ApiResult } from './shell/api';
+import { apiKeyRevoked, checkApiKeyRequest, forgotPasswordRequest, otpRequest, readOtpMessage, readResetAnswer, signInRequest } from './shell/signInApi';
 import { CAMP_URL, KYC_URL } from './settings';
 import { field, isObject, isSuccess } from './shell/answer';
 import { customerId, writeSignIn } from './shell/record';
@@ -15,7 +16,7 @@ import {
   assignPackageRequest, currentPlanRequest, packagePaymentRequest, readCurrentPlan, readPackageList, readViewPackage, renewPackageRequest, viewPackageRequest, type PackageList,
 } from './packages/api';
 import { at } from './packages/packed';
-import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
+import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptDocumentAddress, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
 import { bookingRefused, bookingRequest, issueListRequest, mapAddress, readIssueTypes, readTickets, ticketsRequest } from './support/api';
 import {
   changePassword, kycStatus, kycUpload, loadProfile, notificationList, readKycStatus, readMessage, readNotifications, readProfile, readReferralSummary,
@@ -78,30 +79,29 @@ afterAll(async () => {
 
 describe('the sign-in screens', () => {
   it('Request OTP: a success with the message the screen shows', async () => {
-    const answer = await value({ method: 'GET', endpoint: 'sentOtp.php', query: [['id', typed('9876543210')]], auth: 'appkey', decode: 'wrapped', mode: 'blocking' });
-    expect(isSuccess(answer)).toBe(true);
-    expect(field(answer, 'message')).toEqual(expect.any(String));
+    const answer = await value(otpRequest('9876543210'));
+    expect(readOtpMessage(answer)).toMatch(/\S/);
   });
 
   it('Forgot Password: an answer with the message the screen shows', async () => {
     // The third customer, so that no other test's password changes.
-    const answer = await value({ method: 'POST', endpoint: 'forgotpassword.php', body: [['mobileno', '9988776655']], auth: 'none', decode: 'json', mode: 'background' });
-    expect(isSuccess(answer)).toBe(true);
-    expect(field(answer, 'message')).toEqual(expect.any(String));
+    const answer = await value(forgotPasswordRequest('9988776655'));
+    expect(readResetAnswer(answer)).toEqual({ message: expect.stringMatching(/\S/), success: true });
   });
 
   it('signs in with the form\'s fields and writes the login record', async () => {
     const fields = [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']] as const;
-    const answer = await value({ method: 'POST', endpoint: 'logincheck.php', body: fields, auth: 'none', decode: 'json', mode: 'background' });
+    const answer = await value(signInRequest(fields));
     expect(isSuccess(answer)).toBe(true);
     expect(writeSignIn(answer)).toBe(true);
     expect(customerId()).toMatch(/^\d+$/);
   });
 
   it('the screen guard reads a count above zero for a valid key', async () => {
-    const answer = await value({ method: 'GET', endpoint: 'checkapikey.php', auth: 'apikey', decode: 'wrapped', mode: 'background' });
+    const answer = await value(checkApiKeyRequest());
     expect(isObject(answer)).toBe(true);
     expect(Number(field(answer, 'count'))).toBeGreaterThan(0);
+    expect(apiKeyRevoked(answer)).toBe(false);
   });
 });
 
@@ -188,7 +188,7 @@ describe('the billing screens', () => {
     expect(receipts.every((receipt) => receipt.customer_package_receipt_id !== '' && receipt.amount_paid !== '')).toBe(true);
     // The receipt document, addressed as the Payment screen does.
     const [first] = receipts;
-    const receipt = apiAddress('pdf.php', [['id', customerId()], ['v', '2'], ['iid', first?.customer_package_receipt_id ?? '']]);
+    const receipt = receiptDocumentAddress(customerId(), first?.customer_package_receipt_id ?? '');
     expect(await opened(receipt)).toEqual({ status: 200, type: 'application/pdf' });
   });
 
