@@ -19,8 +19,8 @@ import { at } from './packages/packed';
 import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptDocumentAddress, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
 import { bookingRefused, bookingRequest, issueListRequest, mapAddress, readIssueTypes, readTickets, ticketsRequest } from './support/api';
 import {
-  changePassword, kycStatus, kycUpload, loadProfile, notificationList, readKycStatus, readMessage, readNotifications, readProfile, readReferralSummary,
-  readUploadAnswer, referralSummary, saveProfile, sendInvitation,
+  changePasswordRequest, kycStatusRequest, kycUploadRequest, profileRequest, notificationsRequest, readKycStatus, readMessage, readNotifications, readProfile, readReferralSummary,
+  readUploadAnswer, referralSummaryRequest, saveProfileRequest, invitationRequest,
 } from './account/api';
 import { paymentFormAddress } from './shared/payment';
 import { CUSTOMER, overview } from '../tests/e2e/overviewData';
@@ -227,40 +227,40 @@ describe('the support screens', () => {
 
 describe('the account screens', () => {
   it('Profile reads the record and saves it back', async () => {
-    const profile = readProfile(await value(loadProfile(customerId())));
+    const profile = readProfile(await value(profileRequest(customerId())));
     expect(profile.cust_first_name).toBe('Rahul');
     expect(profile.cust_last_name).toBe('Sharma');
-    await value(saveProfile(customerId(), profile));
+    await value(saveProfileRequest(customerId(), profile));
   });
 
   it('KYC reads what is on file and stores an upload under the kind\'s field', async () => {
-    const before = readKycStatus(await value(kycStatus(customerId())));
+    const before = readKycStatus(await value(kycStatusRequest(customerId())));
     const kind = (['photo', 'addproof', 'idproof'] as const).find((k) => before[k] === '') ?? 'idproof';
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-    const stored = readUploadAnswer(await value(kycUpload(customerId(), kind, new Blob([png], { type: 'image/png' }), 'id.png')));
+    const stored = readUploadAnswer(await value(kycUploadRequest(customerId(), kind, new Blob([png], { type: 'image/png' }), 'id.png')));
     expect(stored).toMatch(/\.png$/);
-    expect(readKycStatus(await value(kycStatus(customerId())))[kind]).toBe(stored);
+    expect(readKycStatus(await value(kycStatusRequest(customerId())))[kind]).toBe(stored);
     expect(await opened(KYC_URL + stored)).toMatchObject({ status: 200, type: 'image/png' });
   });
 
   it('Notifications reads the list', async () => {
-    const list = readNotifications(await value(notificationList(customerId())));
+    const list = readNotifications(await value(notificationsRequest(customerId())));
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((n) => n.matter !== '' && n.dte !== '')).toBe(true);
   });
 
   it('Invite and Earn reads the summary and the answer to an invitation', async () => {
-    const summary = readReferralSummary(await value(referralSummary(customerId())));
+    const summary = readReferralSummary(await value(referralSummaryRequest(customerId())));
     expect(summary.refcode).not.toBe('');
     expect(summary.totalrefer).toMatch(/^\d+$/);
     expect(await opened(CAMP_URL + summary.refbanner)).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
-    const answer = await value(sendInvitation(customerId(), { name: 'Meera', phoneno: '9000000001', emaiid: 'meera@example.com', address: 'Pune' }));
+    const answer = await value(invitationRequest(customerId(), { name: 'Meera', phoneno: '9000000001', emaiid: 'meera@example.com', address: 'Pune' }));
     expect(readMessage(answer)).not.toBe('');
   });
 
   it('Change Password succeeds with the message the screen shows', async () => {
     // Last: it ends the customer's other sessions.
-    const answer = await value(changePassword(customerId(), 'demo1234', 'demo1234'));
+    const answer = await value(changePasswordRequest(customerId(), 'demo1234', 'demo1234'));
     expect(isSuccess(answer)).toBe(true);
     expect(readMessage(answer)).not.toBeNull();
   });

@@ -4,10 +4,10 @@ import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
 import { useSingleSubmit } from '../ui/singleSubmit';
-import { KYC_KINDS, kycStatus, kycUpload, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
+import { KYC_KINDS, kycStatusRequest, kycUploadRequest, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
 import { checkKycFile } from './kycFile';
 import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
-import { reducedMotion } from './slide';
+import { reducedMotion } from '../ui/slide';
 import './kyc.css';
 
 const TITLES: Record<KycKind, string> = { photo: 'Photo', addproof: 'Address Proof', idproof: 'Identity Proof' };
@@ -127,7 +127,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     setResult(null);
     setWidth(0);
     setProgress('shown');
-    const outcome = await screen.upload(kycUpload(customerId(), kind, file, file.name), (percent) => {
+    const outcome = await screen.upload(kycUploadRequest(customerId(), kind, file, file.name), (percent) => {
       if (run !== upload.current) return;
       queue.current.report(percent, performance.now());
       animate(run);
@@ -175,7 +175,7 @@ export default function KycScreen() {
   const [status, setStatus] = useState<KycStatus>({ photo: '', addproof: '', idproof: '' });
 
   useReady(() => {
-    void screen.request(kycStatus(customerId())).then((result) => {
+    void screen.request(kycStatusRequest(customerId())).then((result) => {
       if (result.ok) setStatus(readKycStatus(result.value));
     });
   });
