@@ -22,7 +22,7 @@ function ReceiptCard({ receipt }: { receipt: Receipt }) {
           </button>
           <p>Date : {receipt.dins}</p>
           <p>
-            Status : <span class={receipt.sts === 'Authorising' ? 'status-authorising' : 'status-other'}>{receipt.sts}</span>
+            Status : <span class={`receipt-status ${receipt.sts === 'Authorising' ? 'tone-orange' : 'tone-blue'}`}>{receipt.sts}</span>
           </p>
         </div>
         <p class="receipt-amount">₹ {receipt.amount_paid}</p>
