@@ -1,6 +1,6 @@
 // Rules of the house that lint cannot hold. The import rules, and that no component writes or sends
 // a request itself, are held by ESLint (eslint.config.js).
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -22,6 +22,14 @@ describe('the house rules', () => {
     for (const module of ['dashboard/api.ts', 'packages/api.ts', 'billing/api.ts', 'support/api.ts', 'account/api.ts', 'shell/signInApi.ts']) {
       expect(endpointModules).toContain(module);
     }
+  });
+
+  it('request builders are named …Request', () => {
+    const builders = endpointModules.flatMap((file) =>
+      [...readFileSync(join(SRC, file), 'utf8').matchAll(/^export (?:const|function) (\w+)\b[^\n]*\): ApiRequest\b/gm)].map((match) => `${file}: ${match[1]}`),
+    );
+    expect(builders).toEqual(expect.arrayContaining(['shell/signInApi.ts: signInRequest', 'account/api.ts: kycUploadRequest']));
+    expect(builders.filter((builder) => !builder.endsWith('Request'))).toEqual([]);
   });
 
   it('every endpoint module has its table test beside it', () => {
