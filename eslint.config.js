@@ -20,6 +20,26 @@ function layer(folder, forbidden, why) {
   };
 }
 
+/** Server values reach the page as text only. */
+const MARKUP = [
+  { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render server values as text.' },
+  { selector: "Property[key.name='dangerouslySetInnerHTML']", message: 'Render server values as text.' },
+  { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Build DOM nodes, not markup.' },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Build DOM nodes, not markup.' },
+];
+
+/** Requests go out through the screen instance (shell/screen.ts), which alone calls the client (shell/api.ts). */
+const ONE_REQUEST_PATH = [
+  { selector: "ImportSpecifier[imported.name=/^(callApi|uploadWithProgress)$/]", message: 'Send through the screen: screen.request(…) or screen.upload(…).' },
+  { selector: "CallExpression[callee.name='fetch']", message: 'Describe the request in an api.ts and send it with screen.request(…).' },
+  { selector: "NewExpression[callee.name='XMLHttpRequest']", message: 'Describe the upload in an api.ts and send it with screen.upload(…).' },
+];
+
+/** Components wire; the requests they send are described in an endpoint module. */
+const NO_REQUEST_IN_COMPONENTS = [
+  { selector: "Property[key.name='endpoint']", message: 'Request descriptions live in the area\'s api.ts (shell/signInApi.ts for the shell).' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -27,13 +47,7 @@ export default tseslint.config(
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly' } },
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render server values as text.' },
-        { selector: "Property[key.name='dangerouslySetInnerHTML']", message: 'Render server values as text.' },
-        { selector: "AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]", message: 'Build DOM nodes, not markup.' },
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Build DOM nodes, not markup.' },
-      ],
+      'no-restricted-syntax': ['error', ...MARKUP],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -44,6 +58,16 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    // The client and the screen instance are the request path; the boot reads the app's own files.
+    ignores: ['src/shell/api.ts', 'src/shell/screen.ts', 'src/native/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP, ...ONE_REQUEST_PATH] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP, ...ONE_REQUEST_PATH, ...NO_REQUEST_IN_COMPONENTS] },
   },
   {
     files: ['src/*.{ts,tsx}', 'tests/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],

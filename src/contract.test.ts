@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { demoApp, type DemoFixture } from '../server/demo/testing';
 import { installPlatform } from './platform';
-import { apiAddress, callApi, typed, type ApiRequest, type ApiResult } from './shell/api';
+import { callApi, type ApiRequest, type ApiResult } from './shell/api';
+import { apiKeyRevoked, checkApiKeyRequest, forgotPasswordRequest, otpRequest, readOtpMessage, readResetAnswer, signInRequest } from './shell/signInApi';
 import { CAMP_URL, KYC_URL } from './settings';
 import { field, isObject, isSuccess } from './shell/answer';
 import { customerId, writeSignIn } from './shell/record';
@@ -15,11 +16,11 @@ import {
   assignPackageRequest, currentPlanRequest, packagePaymentRequest, readCurrentPlan, readPackageList, readViewPackage, renewPackageRequest, viewPackageRequest, type PackageList,
 } from './packages/api';
 import { at } from './packages/packed';
-import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
+import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptDocumentAddress, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
 import { bookingRefused, bookingRequest, issueListRequest, mapAddress, readIssueTypes, readTickets, ticketsRequest } from './support/api';
 import {
-  changePassword, kycStatus, kycUpload, loadProfile, notificationList, readKycStatus, readMessage, readNotifications, readProfile, readReferralSummary,
-  readUploadAnswer, referralSummary, saveProfile, sendInvitation,
+  changePasswordRequest, kycStatusRequest, kycUploadRequest, profileRequest, notificationsRequest, readKycStatus, readMessage, readNotifications, readProfile, readReferralSummary,
+  readUploadAnswer, referralSummaryRequest, saveProfileRequest, invitationRequest,
 } from './account/api';
 import { paymentFormAddress } from './shared/payment';
 import { CUSTOMER, overview } from '../tests/e2e/overviewData';
@@ -78,30 +79,29 @@ afterAll(async () => {
 
 describe('the sign-in screens', () => {
   it('Request OTP: a success with the message the screen shows', async () => {
-    const answer = await value({ method: 'GET', endpoint: 'sentOtp.php', query: [['id', typed('9876543210')]], auth: 'appkey', decode: 'wrapped', mode: 'blocking' });
-    expect(isSuccess(answer)).toBe(true);
-    expect(field(answer, 'message')).toEqual(expect.any(String));
+    const answer = await value(otpRequest('9876543210'));
+    expect(readOtpMessage(answer)).toMatch(/\S/);
   });
 
   it('Forgot Password: an answer with the message the screen shows', async () => {
     // The third customer, so that no other test's password changes.
-    const answer = await value({ method: 'POST', endpoint: 'forgotpassword.php', body: [['mobileno', '9988776655']], auth: 'none', decode: 'json', mode: 'background' });
-    expect(isSuccess(answer)).toBe(true);
-    expect(field(answer, 'message')).toEqual(expect.any(String));
+    const answer = await value(forgotPasswordRequest('9988776655'));
+    expect(readResetAnswer(answer)).toEqual({ message: expect.stringMatching(/\S/), success: true });
   });
 
   it('signs in with the form\'s fields and writes the login record', async () => {
     const fields = [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']] as const;
-    const answer = await value({ method: 'POST', endpoint: 'logincheck.php', body: fields, auth: 'none', decode: 'json', mode: 'background' });
+    const answer = await value(signInRequest(fields));
     expect(isSuccess(answer)).toBe(true);
     expect(writeSignIn(answer)).toBe(true);
     expect(customerId()).toMatch(/^\d+$/);
   });
 
   it('the screen guard reads a count above zero for a valid key', async () => {
-    const answer = await value({ method: 'GET', endpoint: 'checkapikey.php', auth: 'apikey', decode: 'wrapped', mode: 'background' });
+    const answer = await value(checkApiKeyRequest());
     expect(isObject(answer)).toBe(true);
     expect(Number(field(answer, 'count'))).toBeGreaterThan(0);
+    expect(apiKeyRevoked(answer)).toBe(false);
   });
 });
 
@@ -191,7 +191,7 @@ describe('the billing screens', () => {
     expect(receipts.every((receipt) => receipt.customer_package_receipt_id !== '' && receipt.amount_paid !== '')).toBe(true);
     // The receipt document, addressed as the Payment screen does.
     const [first] = receipts;
-    const receipt = apiAddress('pdf.php', [['id', customerId()], ['v', '2'], ['iid', first?.customer_package_receipt_id ?? '']]);
+    const receipt = receiptDocumentAddress(customerId(), first?.customer_package_receipt_id ?? '');
     expect(await opened(receipt)).toEqual({ status: 200, type: 'application/pdf' });
   });
 
@@ -230,40 +230,40 @@ describe('the support screens', () => {
 
 describe('the account screens', () => {
   it('Profile reads the record and saves it back', async () => {
-    const profile = readProfile(await value(loadProfile(customerId())));
+    const profile = readProfile(await value(profileRequest(customerId())));
     expect(profile.cust_first_name).toBe('Rahul');
     expect(profile.cust_last_name).toBe('Sharma');
-    await value(saveProfile(customerId(), profile));
+    await value(saveProfileRequest(customerId(), profile));
   });
 
   it('KYC reads what is on file and stores an upload under the kind\'s field', async () => {
-    const before = readKycStatus(await value(kycStatus(customerId())));
+    const before = readKycStatus(await value(kycStatusRequest(customerId())));
     const kind = (['photo', 'addproof', 'idproof'] as const).find((k) => before[k] === '') ?? 'idproof';
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-    const stored = readUploadAnswer(await value(kycUpload(customerId(), kind, new Blob([png], { type: 'image/png' }), 'id.png')));
+    const stored = readUploadAnswer(await value(kycUploadRequest(customerId(), kind, new Blob([png], { type: 'image/png' }), 'id.png')));
     expect(stored).toMatch(/\.png$/);
-    expect(readKycStatus(await value(kycStatus(customerId())))[kind]).toBe(stored);
+    expect(readKycStatus(await value(kycStatusRequest(customerId())))[kind]).toBe(stored);
     expect(await opened(KYC_URL + stored)).toMatchObject({ status: 200, type: 'image/png' });
   });
 
   it('Notifications reads the list', async () => {
-    const list = readNotifications(await value(notificationList(customerId())));
+    const list = readNotifications(await value(notificationsRequest(customerId())));
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((n) => n.matter !== '' && n.dte !== '')).toBe(true);
   });
 
   it('Invite and Earn reads the summary and the answer to an invitation', async () => {
-    const summary = readReferralSummary(await value(referralSummary(customerId())));
+    const summary = readReferralSummary(await value(referralSummaryRequest(customerId())));
     expect(summary.refcode).not.toBe('');
     expect(summary.totalrefer).toMatch(/^\d+$/);
     expect(await opened(CAMP_URL + summary.refbanner)).toMatchObject({ status: 200, type: expect.stringMatching(/^image\//) });
-    const answer = await value(sendInvitation(customerId(), { name: 'Meera', phoneno: '9000000001', emaiid: 'meera@example.com', address: 'Pune' }));
+    const answer = await value(invitationRequest(customerId(), { name: 'Meera', phoneno: '9000000001', emaiid: 'meera@example.com', address: 'Pune' }));
     expect(readMessage(answer)).not.toBe('');
   });
 
   it('Change Password succeeds with the message the screen shows', async () => {
     // Last: it ends the customer's other sessions.
-    const answer = await value(changePassword(customerId(), 'demo1234', 'demo1234'));
+    const answer = await value(changePasswordRequest(customerId(), 'demo1234', 'demo1234'));
     expect(isSuccess(answer)).toBe(true);
     expect(readMessage(answer)).not.toBeNull();
   });

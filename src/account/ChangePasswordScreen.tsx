@@ -4,7 +4,7 @@ import { openScreen } from '../shell/navigation';
 import { customerId } from '../shell/record';
 import { useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
-import { changePassword, checkPasswords } from './api';
+import { changePasswordRequest, checkPasswords } from './api';
 import './password.css';
 
 export default function ChangePasswordScreen() {
@@ -18,7 +18,7 @@ export default function ChangePasswordScreen() {
     const check = checkPasswords(newpass, confirmpass);
     if (check === 'blank') return showMessageBox('Please enter new password');
     if (check === 'differ') return showMessageBox('New password and confirm password would be same');
-    const result = await screen.request(changePassword(customerId(), newpass, confirmpass));
+    const result = await screen.request(changePasswordRequest(customerId(), newpass, confirmpass));
     if (!result.ok || !isSuccess(result.value)) return;
     await showMessageBox('Password changed successfully');
     // The form is sent: Back from the Dashboard does not return to it.

@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
-import { NO_SUMMARY, readMessage, readReferralSummary, referralSummary, sendInvitation, type Invitation, type ReferralSummary } from './api';
+import { NO_SUMMARY, readMessage, readReferralSummary, referralSummaryRequest, invitationRequest, type Invitation, type ReferralSummary } from './api';
 import { whatsappAddress } from './share';
-import { useSlide } from './slide';
+import { useSlide } from '../ui/slide';
 import './invite.css';
 
 const EMPTY_INVITATION: Invitation = { name: '', phoneno: '', emaiid: '', address: '' };
@@ -28,7 +28,7 @@ export default function InviteScreen() {
   const form = useSlide<HTMLFormElement>(600);
 
   useReady(() => {
-    void screen.request(referralSummary(customerId())).then((result) => {
+    void screen.request(referralSummaryRequest(customerId())).then((result) => {
       if (!result.ok) return;
       setSummary(readReferralSummary(result.value));
       setLoaded(true);
@@ -39,7 +39,7 @@ export default function InviteScreen() {
 
   const submit = async (event: Event) => {
     event.preventDefault();
-    const result = await screen.request(sendInvitation(customerId(), invitation));
+    const result = await screen.request(invitationRequest(customerId(), invitation));
     const message = result.ok ? readMessage(result.value) : null;
     if (message === null) return;
     await showMessageBox(message);

@@ -1,36 +1,24 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { KYC_URL } from '../settings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
 import { useSingleSubmit } from '../ui/singleSubmit';
-import { KYC_KINDS, kycStatus, kycUpload, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
+import { KYC_KINDS, kycStatusRequest, kycUploadRequest, readKycStatus, readUploadAnswer, type KycKind, type KycStatus } from './api';
+import { areaClass, HAND_OVER_MS, KYC_CARD_START, kycCardStep } from './kycCard';
 import { checkKycFile } from './kycFile';
 import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
-import { reducedMotion } from './slide';
+import { reducedMotion } from '../ui/slide';
 import './kyc.css';
 
 const TITLES: Record<KycKind, string> = { photo: 'Photo', addproof: 'Address Proof', idproof: 'Identity Proof' };
-const HAND_OVER_MS = 1000;
-
-/** An area that is shown, hidden, or on its way out (a 1000 ms fade before it is hidden). */
-type Area = 'shown' | 'leaving' | 'hidden';
-type Result = { image: string } | { text: string } | null;
-
-function areaClass(base: string, area: Area, entering = false): string {
-  return `${base}${area === 'leaving' ? ' kyc-leaving' : ''}${entering && area === 'shown' ? ' kyc-entering' : ''}`;
-}
 
 /** One document kind: its upload form, progress area and result area; `UploadImg` works on these alone. */
 function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   const screen = useScreen();
   const title = TITLES[kind];
   const fileInput = useRef<HTMLInputElement>(null);
-  const [controls, setControls] = useState<Area>('shown');
-  const [progress, setProgress] = useState<Area>('hidden');
-  const [resultArea, setResultArea] = useState<Area>('hidden');
-  const [entering, setEntering] = useState(false);
-  const [result, setResult] = useState<Result>(null);
+  const [{ controls, progress, resultArea, entering, result }, step] = useReducer(kycCardStep, KYC_CARD_START);
   const [width, setWidth] = useState(0);
 
   const queue = useRef(new ProgressQueue());
@@ -43,11 +31,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
-    if (onFile === '') return;
-    setControls('hidden');
-    setProgress('hidden');
-    setResult({ image: KYC_URL + onFile });
-    setResultArea('shown');
+    if (onFile !== '') step({ type: 'onFile', image: KYC_URL + onFile });
   }, [onFile]);
 
   useEffect(() => () => {
@@ -55,18 +39,12 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     timers.current.forEach(clearTimeout);
   }, []);
 
-  const leave = (set: (area: Area) => void, ms: number) => {
-    set('leaving');
-    timers.current.push(setTimeout(() => set('hidden'), ms));
-  };
-
   // The label reads "100%": the upload controls and the progress area give way to the result area.
   const handOver = () => {
     const ms = reducedMotion() ? 0 : HAND_OVER_MS;
-    leave(setControls, ms);
-    leave(setProgress, ms);
-    setEntering(true);
-    setResultArea('shown');
+    step({ type: 'handOver' });
+    timers.current.push(setTimeout(() => step({ type: 'left', area: 'controls' }), ms));
+    timers.current.push(setTimeout(() => step({ type: 'left', area: 'progress' }), ms));
   };
 
   const tick = (run: number) => {
@@ -90,13 +68,10 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     const name = readUploadAnswer(text);
     if (name !== null) {
       stored.current = true;
-      // Visible once the label has read "100%" (already, or when it does).
-      setResult({ image: KYC_URL + name });
+      step({ type: 'stored', image: KYC_URL + name });
       return;
     }
-    setResult({ text: 'Problem in uploading file.' });
-    setEntering(false);
-    setResultArea('shown');
+    step({ type: 'failed' });
     queue.current.stop(performance.now());
     setWidth(queue.current.advance(performance.now()));
     animate(run);
@@ -104,13 +79,11 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
 
   /** Checks the chosen file; sends it when it passes and returns the upload under way, else null. */
   const UploadImg = (kind: KycKind): Promise<void> | null => {
-    setResultArea('hidden');
+    step({ type: 'check' });
     const file = fileInput.current?.files?.[0] ?? null;
     const check = checkKycFile(file);
     if (check === 'none' || !file) {
-      setResult({ text: 'Choose a file to upload.' });
-      setEntering(false);
-      setResultArea('shown');
+      step({ type: 'noFile' });
       return null;
     }
     if (check === 'type') void showMessageBox('Please upload image file!');
@@ -124,10 +97,9 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
     frame.current = 0;
     queue.current = new ProgressQueue(reducedMotion() ? 0 : STEP_MS);
     reached.current = false;
-    setResult(null);
+    step({ type: 'send' });
     setWidth(0);
-    setProgress('shown');
-    const outcome = await screen.upload(kycUpload(customerId(), kind, file, file.name), (percent) => {
+    const outcome = await screen.upload(kycUploadRequest(customerId(), kind, file, file.name), (percent) => {
       if (run !== upload.current) return;
       queue.current.report(percent, performance.now());
       animate(run);
@@ -175,7 +147,7 @@ export default function KycScreen() {
   const [status, setStatus] = useState<KycStatus>({ photo: '', addproof: '', idproof: '' });
 
   useReady(() => {
-    void screen.request(kycStatus(customerId())).then((result) => {
+    void screen.request(kycStatusRequest(customerId())).then((result) => {
       if (result.ok) setStatus(readKycStatus(result.value));
     });
   });

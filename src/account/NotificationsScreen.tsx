@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { BellIcon } from '../ui/icons';
-import { notificationList, readNotifications, type Notification } from './api';
+import { notificationsRequest, readNotifications, type Notification } from './api';
 import './notifications.css';
 
 export default function NotificationsScreen() {
@@ -10,7 +10,7 @@ export default function NotificationsScreen() {
   const [list, setList] = useState<Notification[]>([]);
 
   useReady(() => {
-    void screen.request(notificationList(customerId())).then((result) => {
+    void screen.request(notificationsRequest(customerId())).then((result) => {
       if (result.ok) setList(readNotifications(result.value));
     });
   });

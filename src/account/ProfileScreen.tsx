@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
-import { emptyProfile, loadProfile, PROFILE_FIELDS, readProfile, saveProfile, type Profile, type ProfileField } from './api';
+import { emptyProfile, profileRequest, PROFILE_FIELDS, readProfile, saveProfileRequest, type Profile, type ProfileField } from './api';
 import { useSingleSubmit } from '../ui/singleSubmit';
 import './profile.css';
 
@@ -18,7 +18,7 @@ export default function ProfileScreen() {
   });
 
   useReady(() => {
-    void screen.request(loadProfile(customerId())).then((result) => {
+    void screen.request(profileRequest(customerId())).then((result) => {
       if (!result.ok) return;
       const loaded = readProfile(result.value);
       setProfile(loaded);
@@ -30,7 +30,7 @@ export default function ProfileScreen() {
   // The browser's form check has run by now: only editable fields are checked (read-only ones are exempt).
   const submit = (event: Event) => {
     event.preventDefault();
-    saveOnce(() => screen.request(saveProfile(customerId(), profile)));
+    saveOnce(() => screen.request(saveProfileRequest(customerId(), profile)));
   };
 
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  changePassword, checkPasswords, kycStatus, kycUpload, loadProfile, NO_SUMMARY, readKycStatus, readMessage,
-  readNotifications, readProfile, readReferralSummary, readUploadAnswer, saveProfile, sendInvitation,
+  changePasswordRequest, checkPasswords, kycStatusRequest, kycUploadRequest, profileRequest, NO_SUMMARY, readKycStatus, readMessage,
+  readNotifications, readProfile, readReferralSummary, readUploadAnswer, saveProfileRequest, invitationRequest,
 } from './api';
 import { buildAddress } from '../shell/api';
 
@@ -86,23 +86,23 @@ describe('checkPasswords', () => {
 describe('requests', () => {
   // Only what a reader could get wrong: the order of the query keys and that ids go out as they stand.
   it.each([
-    ['the KYC status: the id, then det', kycStatus('7'), 'GET /buser/customerapi/kycupload.php?id=7&det=1'],
-    ['an invitation: refsub before the id', sendInvitation('7', { name: '', phoneno: '', emaiid: '', address: '' }), 'POST /buser/customerapi/referfriend.php?refsub=1&id=7'],
-    ['an id taken from the record, not encoded', loadProfile('7:a'), 'GET /buser/customerapi/setting.php?id=7:a'],
+    ['the KYC status: the id, then det', kycStatusRequest('7'), 'GET /buser/customerapi/kycupload.php?id=7&det=1'],
+    ['an invitation: refsub before the id', invitationRequest('7', { name: '', phoneno: '', emaiid: '', address: '' }), 'POST /buser/customerapi/referfriend.php?refsub=1&id=7'],
+    ['an id taken from the record, not encoded', profileRequest('7:a'), 'GET /buser/customerapi/setting.php?id=7:a'],
   ])('%s', (_case, request, expected) => {
     expect(`${request.method} ${buildAddress(request.endpoint, request.query, request.rawQuery)}`).toBe(expected);
   });
   it('send the profile fields in form order and the passwords as typed', () => {
     const profile = { primary_flat_no: 'F', mobile_phone: 'M', cust_email: 'E', cust_last_name: 'L', cust_first_name: 'N' };
-    expect(saveProfile('7', profile).body).toEqual([
+    expect(saveProfileRequest('7', profile).body).toEqual([
       ['cust_first_name', 'N'], ['cust_last_name', 'L'], ['cust_email', 'E'], ['mobile_phone', 'M'], ['primary_flat_no', 'F'],
     ]);
-    expect(changePassword('7', ' a ', 'a').body).toEqual([['newpass', ' a '], ['confirmpass', 'a']]);
+    expect(changePasswordRequest('7', ' a ', 'a').body).toEqual([['newpass', ' a '], ['confirmpass', 'a']]);
     const invitation = { address: 'A', emaiid: 'E', phoneno: 'P', name: 'N' };
-    expect(sendInvitation('7', invitation).body).toEqual([['name', 'N'], ['phoneno', 'P'], ['emaiid', 'E'], ['address', 'A']]);
+    expect(invitationRequest('7', invitation).body).toEqual([['name', 'N'], ['phoneno', 'P'], ['emaiid', 'E'], ['address', 'A']]);
   });
   it('upload one file under the kind\'s field name, in the background, read as text', () => {
-    const request = kycUpload('7', 'addproof', new Blob(['x']), 'a.b.png');
+    const request = kycUploadRequest('7', 'addproof', new Blob(['x']), 'a.b.png');
     const form = request.body as FormData;
     expect([...form.keys()]).toEqual(['addproof']);
     expect((form.get('addproof') as File).name).toBe('a.b.png');

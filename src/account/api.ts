@@ -20,11 +20,11 @@ export type Profile = Record<ProfileField, string>;
 
 export const emptyProfile = (): Profile => ({ cust_first_name: '', cust_last_name: '', cust_email: '', mobile_phone: '', primary_flat_no: '' });
 
-export const loadProfile = (id: string): ApiRequest => ({
+export const profileRequest = (id: string): ApiRequest => ({
   method: 'GET', endpoint: 'setting.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
 });
 
-export const saveProfile = (id: string, profile: Profile): ApiRequest => ({
+export const saveProfileRequest = (id: string, profile: Profile): ApiRequest => ({
   method: 'POST',
   endpoint: 'setting.php',
   query: [['id', id]],
@@ -49,7 +49,7 @@ export const KYC_KINDS = ['photo', 'addproof', 'idproof'] as const;
 export type KycKind = (typeof KYC_KINDS)[number];
 export type KycStatus = Record<KycKind, string>;
 
-export const kycStatus = (id: string): ApiRequest => ({
+export const kycStatusRequest = (id: string): ApiRequest => ({
   method: 'GET', endpoint: 'kycupload.php', query: [['id', id], ['det', 1]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
 });
 
@@ -59,7 +59,7 @@ export function readKycStatus(answer: unknown): KycStatus {
 }
 
 /** One kind's upload: multipart form data whose one file field is named after the kind. */
-export function kycUpload(id: string, kind: KycKind, file: Blob, fileName: string): ApiRequest {
+export function kycUploadRequest(id: string, kind: KycKind, file: Blob, fileName: string): ApiRequest {
   const form = new FormData();
   form.append(kind, file, fileName);
   return { method: 'POST', endpoint: 'kycupload.php', query: [['id', id]], body: form, auth: 'apikey', decode: 'text', mode: 'background' };
@@ -73,7 +73,7 @@ export function readUploadAnswer(text: unknown): string | null {
 
 // ---- Change Password ----
 
-export const changePassword = (id: string, newpass: string, confirmpass: string): ApiRequest => ({
+export const changePasswordRequest = (id: string, newpass: string, confirmpass: string): ApiRequest => ({
   method: 'POST',
   endpoint: 'changepassword.php',
   query: [['id', id]],
@@ -99,7 +99,7 @@ export interface Notification {
   dte: string;
 }
 
-export const notificationList = (id: string): ApiRequest => ({
+export const notificationsRequest = (id: string): ApiRequest => ({
   method: 'GET', endpoint: 'notifications.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
 });
 
@@ -122,7 +122,7 @@ export interface ReferralSummary {
 /** What the screen shows until (or unless) the summary arrives. */
 export const NO_SUMMARY: ReferralSummary = { refurl: '', refcode: '', totalrefer: '0', referamt: '0', refdesc: '', refbanner: '' };
 
-export const referralSummary = (id: string): ApiRequest => ({
+export const referralSummaryRequest = (id: string): ApiRequest => ({
   method: 'GET', endpoint: 'referfriend.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
 });
 
@@ -142,7 +142,7 @@ export function readReferralSummary(answer: unknown): ReferralSummary {
 export const INVITATION_FIELDS = ['name', 'phoneno', 'emaiid', 'address'] as const;
 export type Invitation = Record<(typeof INVITATION_FIELDS)[number], string>;
 
-export const sendInvitation = (id: string, invitation: Invitation): ApiRequest => ({
+export const invitationRequest = (id: string, invitation: Invitation): ApiRequest => ({
   method: 'POST',
   endpoint: 'referfriend.php',
   query: [['refsub', 1], ['id', id]],

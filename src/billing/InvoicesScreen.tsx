@@ -4,7 +4,7 @@ import { useReady, useScreen } from '../shell/screen';
 import { ReaderIcon } from '../ui/icons';
 import { showInvoicesPdf } from '../shared/payment';
 import { invoiceDocumentAddress, invoicesRequest, readInvoices, type Invoice, type Invoices } from './api';
-import { useProgressive } from './progressive';
+import { useProgressive } from '../ui/progressive';
 import './invoices.css';
 
 /** An invoice's document, opened in the system browser. */

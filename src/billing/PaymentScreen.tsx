@@ -1,15 +1,14 @@
 import { useState } from 'preact/hooks';
-import { apiAddress } from '../shell/api';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { CardIcon } from '../ui/icons';
 import { showInvoicesPdf } from '../shared/payment';
-import { readReceipts, receiptsRequest, type Receipt } from './api';
+import { readReceipts, receiptDocumentAddress, receiptsRequest, type Receipt } from './api';
 import './payment.css';
 
 /** A receipt's document, opened in the system browser. */
 export function generateInvoice(customer_package_receipt_id: string): void {
-  showInvoicesPdf(apiAddress('pdf.php', [['id', customerId()], ['v', '2'], ['iid', customer_package_receipt_id]]));
+  showInvoicesPdf(receiptDocumentAddress(customerId(), customer_package_receipt_id));
 }
 
 function ReceiptCard({ receipt }: { receipt: Receipt }) {
@@ -23,7 +22,7 @@ function ReceiptCard({ receipt }: { receipt: Receipt }) {
           </button>
           <p>Date : {receipt.dins}</p>
           <p>
-            Status : <span class={receipt.sts === 'Authorising' ? 'status-authorising' : 'status-other'}>{receipt.sts}</span>
+            Status : <span class={`receipt-status ${receipt.sts === 'Authorising' ? 'tone-orange' : 'tone-blue'}`}>{receipt.sts}</span>
           </p>
         </div>
         <p class="receipt-amount">₹ {receipt.amount_paid}</p>

@@ -6,7 +6,7 @@ import { showMessageBox } from '../ui/messageBox';
 import { usePaymentWindows } from '../shared/payment';
 import { hasAddressParameter, isReloadAmount, NO_WALLET, readWallet, reloadRequest, walletRequest, type Wallet } from './api';
 import { buildLedger, type LedgerRow } from './ledger';
-import { useProgressive } from './progressive';
+import { useProgressive } from '../ui/progressive';
 import './wallet.css';
 
 const DISCLAIMER = 'This Wallet Acts as an Advance Payment and will be adjusted against future Invoices or Advance Renewals.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_URL } from '../settings';
-import { hasAddressParameter, invoiceDocumentAddress, isReloadAmount, readInvoices, readWallet } from './api';
+import { hasAddressParameter, invoiceDocumentAddress, isReloadAmount, readInvoices, readWallet, receiptDocumentAddress } from './api';
 
 describe('readInvoices', () => {
   it('reads both lists with their own number keys, in order', () => {
@@ -30,8 +30,11 @@ describe('readInvoices', () => {
   });
 });
 
-it('builds the document address of an invoice', () => {
-  expect(invoiceDocumentAddress('1', '42')).toBe(`${API_URL}pdf.php?id=1&v=1&cpid=42`);
+it.each([
+  ['an invoice', invoiceDocumentAddress('1', '42'), `${API_URL}pdf.php?id=1&v=1&cpid=42`],
+  ['a receipt', receiptDocumentAddress('1', '77'), `${API_URL}pdf.php?id=1&v=2&iid=77`],
+])('builds the document address of %s, keys in order', (_case, address, expected) => {
+  expect(address).toBe(expected);
 });
 
 describe('readWallet', () => {

@@ -86,6 +86,9 @@ export function readInvoices(value: unknown): Invoices | null {
 export const invoiceDocumentAddress = (customerId: string, invoiceId: string): string =>
   apiAddress('pdf.php', [['id', customerId], ['v', '1'], ['cpid', invoiceId]]);
 
+export const receiptDocumentAddress = (customerId: string, receiptId: string): string =>
+  apiAddress('pdf.php', [['id', customerId], ['v', '2'], ['iid', receiptId]]);
+
 export interface Wallet {
   /** The balance as received; "0.00" until an answer gives one. */
   amt: string;

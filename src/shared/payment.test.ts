@@ -102,3 +102,42 @@ describe('PaymentWindows', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 });
+
+describe('the payment hand-off', () => {
+  const realWindow = platform.paymentWindow;
+  afterEach(() => {
+    platform.paymentWindow = realWindow;
+  });
+  const REQUEST = { method: 'GET', endpoint: 'paymentgateway.php', auth: 'apikey', decode: 'wrapped', mode: 'blocking' } as const;
+
+  it.each([
+    ['a success opens the form of its id', { ok: true, value: { error: false, sucess: 857 } }, ['open /buser/customerapi/redirectform.php?uid=857 #0071a8 Close #ffffff']],
+    ['a success without an id opens nothing', { ok: true, value: { error: false, sucess: '' } }, []],
+    ['a refusal opens nothing', { ok: true, value: { error: true, sucess: '857' } }, []],
+    ['a failed request opens nothing', { ok: false, reason: 'network' }, []],
+  ] as const)('%s', async (_case, result, expected) => {
+    const fake = fakeWindow();
+    platform.paymentWindow = fake.service;
+    const sent: unknown[] = [];
+    const windows = new PaymentWindows(() => {}, () => () => {}, (request) => {
+      sent.push(request);
+      return Promise.resolve(result);
+    });
+    await windows.handOff(REQUEST);
+    expect(sent).toEqual([REQUEST]);
+    expect(fake.calls).toEqual(expected);
+  });
+
+  it('sends one request at a time, through the sender it was given', async () => {
+    let answer!: (result: { ok: false; reason: 'network' }) => void;
+    const send = vi.fn(() => new Promise<{ ok: false; reason: 'network' }>((resolve) => (answer = resolve)));
+    const windows = new PaymentWindows(() => {}, () => () => {}, send);
+    const first = windows.handOff(REQUEST);
+    void windows.handOff(REQUEST);
+    expect(send).toHaveBeenCalledTimes(1);
+    answer({ ok: false, reason: 'network' });
+    await first;
+    void windows.handOff(REQUEST);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});

@@ -2,9 +2,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { platform } from '../platform';
 import type { PaymentWindowHandle, PaymentWindowLook } from '../platform/paymentWindow';
-import { apiAddress, callApi, type ApiRequest } from '../shell/api';
+import { apiAddress, type ApiRequest, type ApiResult } from '../shell/api';
 import { asText, field, isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
+import { useScreen } from '../shell/screen';
 import { openLayer, type LayerRelease } from '../ui/layers';
 
 /** Texts in an address that mark a link to a payment app; compared case-sensitively. */
@@ -42,6 +43,9 @@ function openPaymentScreen(): void {
   openScreen('/payment');
 }
 
+/** Windows made without a screen (the window's own tests) send nothing. */
+const sendNothing = (): Promise<ApiResult> => Promise.resolve({ ok: false, reason: 'network' });
+
 /** One screen's payment window: at most one open at a time, gone with the screen. */
 export class PaymentWindows {
   /** The open-window reference. */
@@ -56,6 +60,8 @@ export class PaymentWindows {
     private readonly onWindowClosed: () => void = openPaymentScreen,
     /** Once the window is open: lets Back close it; returns the release. */
     private readonly closeOnBack: (close: () => void) => LayerRelease = openLayer,
+    /** The screen's own `request`: an answer that comes after the screen has gone never arrives. */
+    private readonly send: (request: ApiRequest) => Promise<ApiResult> = sendNothing,
   ) {}
 
   showHelp(url: string): void {
@@ -115,8 +121,8 @@ export class PaymentWindows {
     if (this.paying || this.ended) return;
     this.paying = true;
     try {
-      const result = await callApi(request);
-      if (!result.ok || this.ended || !isSuccess(result.value)) return;
+      const result = await this.send(request);
+      if (!result.ok || !isSuccess(result.value)) return;
       const paymentId = asText(field(result.value, 'sucess'));
       if (paymentId !== '') this.showHelp(paymentFormAddress(paymentId));
     } finally {
@@ -135,9 +141,10 @@ export class PaymentWindows {
 
 /** The payment windows of the screen that calls it. */
 export function usePaymentWindows(): PaymentWindows {
+  const screen = useScreen();
   const [windows] = useState(() => {
     platform.paymentWindow.prepare();
-    return new PaymentWindows();
+    return new PaymentWindows(openPaymentScreen, openLayer, (request) => screen.request(request));
   });
   useEffect(() => () => windows.end(), [windows]);
   return windows;

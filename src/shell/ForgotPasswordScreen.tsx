@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
-import { asText, field, isSuccess } from './answer';
 import { screenLinkClick } from './navigation';
 import { useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
+import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 import { useSingleSubmit } from '../ui/singleSubmit';
@@ -22,23 +22,14 @@ export default function ForgotPasswordScreen() {
 
   const sendReset = async () => {
     loaderVisible.set(true);
-    const result = await screen.request({
-      method: 'POST',
-      endpoint: 'forgotpassword.php',
-      body: [['mobileno', mobileno]],
-      auth: 'none',
-      decode: 'json',
-      mode: 'background',
-    });
+    const result = await screen.request(forgotPasswordRequest(mobileno));
     loaderVisible.set(false);
     if (!result.ok) {
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
       return;
     }
-    showAlert({
-      text: asText(field(result.value, 'message')),
-      style: isSuccess(result.value) ? 'success' : 'danger',
-    });
+    const { message, success } = readResetAnswer(result.value);
+    showAlert({ text: message, style: success ? 'success' : 'danger' });
   };
 
   return (

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
-import { typed } from './api';
-import { asText, field, isSuccess } from './answer';
+import { isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
 import { platform } from '../platform';
 import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
+import { otpRequest, readOtpMessage, signInRequest } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 import { useSingleSubmit } from '../ui/singleSubmit';
@@ -29,14 +29,7 @@ export default function LoginScreen() {
       ([name, value]) => [name, String(value)] as const,
     );
     loaderVisible.set(true);
-    const result = await screen.request({
-      method: 'POST',
-      endpoint: 'logincheck.php',
-      body: fields,
-      auth: 'none',
-      decode: 'json',
-      mode: 'background',
-    });
+    const result = await screen.request(signInRequest(fields));
     if (!result.ok) {
       loaderVisible.set(false);
       showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
@@ -64,17 +57,9 @@ export default function LoginScreen() {
   };
 
   const requestOtp = async (text: string) => {
-    const result = await screen.request({
-      method: 'GET',
-      endpoint: 'sentOtp.php',
-      query: [['id', typed(text)]],
-      auth: 'appkey',
-      decode: 'wrapped',
-      mode: 'blocking',
-    });
-    if (result.ok && isSuccess(result.value)) {
-      showAlert({ text: asText(field(result.value, 'message')), style: 'danger' });
-    }
+    const result = await screen.request(otpRequest(text));
+    const message = result.ok ? readOtpMessage(result.value) : null;
+    if (message !== null) showAlert({ text: message, style: 'danger' });
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { Logo } from '../ui/Logo';
 import { AlertStrip, type AlertMessage } from '../ui/AlertStrip';
+import './signIn.css';
 
 /** The sign-in screens: logo, alert strip, then the form; no frame around them. */
 export function SignInLayout({

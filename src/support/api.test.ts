@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_URL } from '../settings';
-import { bookingRefused, bookingRequest, formLineBreaks, isTrackable, mapAddress, readIssueTypes, readTickets, trackAddress } from './api';
+import { bookingRefused, bookingRequest, formLineBreaks, isTrackable, mapAddress, readIssueTypes, readTickets, technicianMapAddress, trackAddress } from './api';
 
 describe('readTickets', () => {
   it('reads the tickets in order, numbers as their text', () => {
@@ -68,4 +68,19 @@ describe('booking', () => {
 
 it('builds the map address, u then t, values as given', () => {
   expect(mapAddress('7', 'a%26b')).toBe(`${API_URL}map.php?u=7&t=a%26b`);
+});
+
+describe('technicianMapAddress', () => {
+  it.each([
+    ['both values, uid first', '/track-technician?uid=7&tid=503', `${API_URL}map.php?u=7&t=503`],
+    ['in the address\'s other order', '/track-technician?tid=503&uid=7', `${API_URL}map.php?u=7&t=503`],
+    ['an empty uid goes in as 0', '/track-technician?uid=&tid=503', `${API_URL}map.php?u=0&t=503`],
+    ['an empty tid goes in as 0', '/track-technician?uid=7&tid=', `${API_URL}map.php?u=7&t=0`],
+    ['a reserved escape stays encoded', '/track-technician?uid=7&tid=a%26b', `${API_URL}map.php?u=7&t=a%26b`],
+    ['no uid: no map', '/track-technician?tid=503', null],
+    ['no tid: no map', '/track-technician?uid=7', null],
+    ['no query at all', '/track-technician', null],
+  ])('%s', (_case, address, expected) => {
+    expect(technicianMapAddress(`http://app.invalid${address}`)).toBe(expected);
+  });
 });

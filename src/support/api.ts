@@ -2,6 +2,7 @@
 // answers. Readers never throw: a missing or wrongly typed key reads as empty text or an empty list.
 import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
+import { urlParam } from '../shell/urlParam';
 
 export interface Ticket {
   ticket_number: string;
@@ -97,3 +98,14 @@ export function bookingRefused(body: unknown): { message: string } | null {
 
 /** The technician map page of a ticket; the screen's parameters go in as they stand. */
 export const mapAddress = (uid: string, tid: string): string => apiAddress('map.php', [['u', uid], ['t', tid]]);
+
+/**
+ * The map page of the ticket in the Track Technician screen's address. Without `uid` or `tid` the
+ * frame stays empty: there is no ticket to show. An empty value reads as 0 and goes in as "0".
+ */
+export function technicianMapAddress(address: string): string | null {
+  const uid = urlParam('uid', address);
+  const tid = urlParam('tid', address);
+  if (uid === null || tid === null) return null;
+  return mapAddress(String(uid), String(tid));
+}
