@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, plain, RECORD, screenSettled, storedRecord, wrapped } from './fixtures';
+import { test, expect, plain, RECORD, screenSettled, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
@@ -96,14 +96,7 @@ type Iab = {
 test('the payment window is the in-app browser; payment-app links go to the launcher, Back closes it', async ({ page, api }) => {
   // A restart with a record stored on the phone: the stores are read before the first screen.
   const shell = await nativeShell(page, { pushToken: 'native-push-token-2', record: RECORD });
-  api
-    .on('checkapikey.php', wrapped({ count: 1 }))
-    .on('customerDetails.php', wrapped(CUSTOMER))
-    .on('overview.php', wrapped(overview()))
-    .on('payment.php', wrapped({ error: false, sucess: '857' }));
-  const { navigate, finish, seen } = iabControls(page);
-  await page.goto('/');
-  await screenSettled(page);
+  const { navigate, finish, seen } = await dashboardReadyToPay(page, api);
   await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
   await expect.poll(() => api.requests.map((r) => [r.endpoint, r.headers.apiauthorization])).toContainEqual(['checkapikey.php', RECORD.apikey]);
 
@@ -140,14 +133,7 @@ test('the payment window is the in-app browser; payment-app links go to the laun
 
 test('the window exits with its layer open: Payment, with no stray history entry; Back, Back leaves the app', async ({ page, api }) => {
   const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
-  api
-    .on('checkapikey.php', wrapped({ count: 1 }))
-    .on('customerDetails.php', wrapped(CUSTOMER))
-    .on('overview.php', wrapped(overview()))
-    .on('payment.php', wrapped({ error: false, sucess: '857' }));
-  const { fire, seen } = iabControls(page);
-  await page.goto('/');
-  await screenSettled(page);
+  const { fire, seen } = await dashboardReadyToPay(page, api);
   const before = await page.evaluate(() => history.length);
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(async () => (await seen()).opened.length).toBe(1);
@@ -167,14 +153,7 @@ test('the window exits with its layer open: Payment, with no stray history entry
 
 test('a link no app takes: the word over the window, which stays; an intent falls back to its page', async ({ page, api }) => {
   const shell = await nativeShell(page, { pushToken: 't', record: RECORD, takes: (url) => url.startsWith('https:') });
-  api
-    .on('checkapikey.php', wrapped({ count: 1 }))
-    .on('customerDetails.php', wrapped(CUSTOMER))
-    .on('overview.php', wrapped(overview()))
-    .on('payment.php', wrapped({ error: false, sucess: '857' }));
-  const { navigate, seen } = iabControls(page);
-  await page.goto('/');
-  await screenSettled(page);
+  const { navigate, seen } = await dashboardReadyToPay(page, api);
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(async () => (await seen()).opened.length).toBe(1);
   await navigate('tez://upi/pay?pa=demo@bank');
@@ -208,14 +187,7 @@ for (const [name, age, lands] of [
 
 test('a resume while the window is open leaves the payment to the window; its exit leads on once', async ({ page, api }) => {
   const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
-  api
-    .on('checkapikey.php', wrapped({ count: 1 }))
-    .on('customerDetails.php', wrapped(CUSTOMER))
-    .on('overview.php', wrapped(overview()))
-    .on('payment.php', wrapped({ error: false, sucess: '857' }));
-  const { fire, seen } = iabControls(page);
-  await page.goto('/');
-  await screenSettled(page);
+  const { fire, seen } = await dashboardReadyToPay(page, api);
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect.poll(async () => (await seen()).opened.length).toBe(1);
   await shell.resume(); // back from the UPI app, the window still open over the app
@@ -343,6 +315,19 @@ function nativeChunks(): string[] {
 }
 
 type IabWindow = { __iab: Iab };
+/** The Dashboard of a signed-in phone, ready to pay, with the in-app browser's controls at hand. */
+async function dashboardReadyToPay(page: Page, api: ApiMock) {
+  api
+    .on('checkapikey.php', wrapped({ count: 1 }))
+    .on('customerDetails.php', wrapped(CUSTOMER))
+    .on('overview.php', wrapped(overview()))
+    .on('payment.php', wrapped({ error: false, sucess: '857' }));
+  const controls = iabControls(page);
+  await page.goto('/');
+  await screenSettled(page);
+  return controls;
+}
+
 function iabControls(page: Page) {
   return {
     fire: (type: string, event: object = {}) => page.evaluate(([t, e]) => (window as unknown as IabWindow).__iab.fire(t, e), [type, event] as const),
