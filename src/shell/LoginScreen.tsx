@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { typed } from './api';
 import { asText, field, isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
+import { fetchScreenCode } from './Router';
 import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
@@ -28,6 +29,8 @@ export default function LoginScreen() {
       ([name, value]) => [name, String(value)] as const,
     );
     loaderVisible.set(true);
+    // The Dashboard's code comes down while the sign-in is under way.
+    fetchScreenCode('/');
     const result = await screen.request({
       method: 'POST',
       endpoint: 'logincheck.php',

@@ -21,6 +21,16 @@ interface Mounted {
 
 const frameCode = () => import('./frame/Frame');
 
+/**
+ * Fetches the code of the screen at `path` (and its frame) ahead of its opening, so that opening it
+ * waits for no download. Nothing runs and nothing is requested from the Customer API.
+ */
+export function fetchScreenCode(path: string): void {
+  const def = screenFor(path);
+  if (!def) return;
+  void Promise.all([def.load(), def.framed ? frameCode() : null]).catch(() => {}); // the opening tries again
+}
+
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
@@ -80,6 +90,8 @@ async function mountCurrent(): Promise<void> {
   if (def.kind === 'login') clearRecord();
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
+  // The Dashboard's own requests wait for its guard, so only the other screens name theirs.
+  if (def.kind !== 'dashboard' && def.opening) instance.sendEarly(def.opening(instance.address));
   let Component: ComponentType;
   let Frame: Mounted['Frame'];
   try {
