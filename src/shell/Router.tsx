@@ -31,6 +31,10 @@ export function fetchScreenCode(path: string): void {
   void Promise.all([def.load(), def.framed ? frameCode() : null]).catch(() => {}); // the opening tries again
 }
 
+let firstLoaded: () => void = () => {};
+/** Settles once the first screen has fully loaded, or could not be opened: what can wait, waits for it. */
+export const firstScreenLoaded = new Promise<void>((resolve) => (firstLoaded = resolve));
+
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
@@ -108,6 +112,7 @@ async function mountCurrent(): Promise<void> {
     }
     loaderVisible.set(false);
     void showMessageBox(SCREEN_UNAVAILABLE);
+    firstLoaded();
     return;
   }
   reloadedFor(null);
@@ -202,6 +207,7 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
         if (!instance.alive) return;
         runScreenGuard(instance);
         fireSafely(instance, 'loaded');
+        firstLoaded();
       });
     }, 0);
     return () => window.clearTimeout(timer);
