@@ -45,8 +45,8 @@ export class ScreenInstance {
   private pendingToken: string | null = null;
   /** Opening requests already under way, each taken by the first `request` that matches it. */
   private readonly early = new Map<string, Promise<ApiResult>>();
-  /** Settles once the opening requests are under way (or known to be none). */
-  private opened: Promise<void> = Promise.resolve();
+  /** While the opening requests' description is on its way; null once they are under way (or none). */
+  private opening: Promise<void> | null = null;
 
   constructor(
     readonly def: ScreenDef,
@@ -73,8 +73,9 @@ export class ScreenInstance {
    * an answer that arrives after the screen has gone is dropped here, and nowhere else.
    */
   request(request: ApiRequest): Promise<ApiResult> {
+    const sent = this.opening ? this.opening.then(() => this.take(request)) : this.take(request);
     return new Promise((resolve) => {
-      void this.opened.then(() => this.take(request)).then((result) => {
+      void sent.then((result) => {
         if (this.alive) resolve(result);
       });
     });
@@ -82,15 +83,19 @@ export class ScreenInstance {
 
   /** Sends the screen's opening requests before its code has arrived; see `ScreenDef.opening`. */
   sendEarly(requests: Promise<readonly ApiRequest[]>): void {
-    this.opened = requests.then(
-      (list) => {
-        for (const request of list) {
-          const key = requestKey(request);
-          if (key !== null && !this.early.has(key)) this.early.set(key, callApi(request));
-        }
-      },
-      () => {}, // the screen sends them itself
-    );
+    this.opening = requests
+      .then(
+        (list) => {
+          for (const request of list) {
+            const key = requestKey(request);
+            if (key !== null && !this.early.has(key)) this.early.set(key, callApi(request));
+          }
+        },
+        () => {}, // the screen sends them itself
+      )
+      .then(() => {
+        this.opening = null;
+      });
   }
 
   /** The answer of the same request already under way, once, or a new request. */
