@@ -12,16 +12,27 @@ const API_DELAY_MS = 150;
 
 const gzipped = (file: string, ctx: BenchContext) => gzipSync(readFileSync(`${ctx.dist}assets/${file}`), { level: 9 }).length;
 
-/** The JS and CSS files the Login screen asked for before its first paint. */
-async function loginFirstPaintFiles(ctx: BenchContext): Promise<string[]> {
+/**
+ * The JS and CSS files the Login screen asked for before it was shown: before its loader went away.
+ * (What waits for the first screen, the offline notice and the worker, is asked for after that.)
+ */
+async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
   const page = await ctx.browser.newPage();
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('[role=progressbar]') || !document.querySelector('.screen')) return;
+      (window as { shownAt?: number }).shownAt = performance.now();
+      watch.disconnect();
+    });
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, attributes: true }));
+  });
   await page.goto(ctx.baseURL + '/login');
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
   const files = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    const shownAt = (window as { shownAt?: number }).shownAt ?? Infinity;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime < paint && /\/assets\/[^/]+\.(js|css)$/.test(entry.name))
+      .filter((entry) => entry.startTime < shownAt && /\/assets\/[^/]+\.(js|css)$/.test(entry.name))
       .map((entry) => new URL(entry.name).pathname.slice('/assets/'.length));
   });
   await page.close();
@@ -39,7 +50,7 @@ async function modulesOf(files: readonly string[]): Promise<Array<{ id: string; 
     if (item.type !== 'chunk' || !wanted.has(item.fileName.slice('assets/'.length))) continue;
     for (const [id, module] of Object.entries(item.modules)) {
       if (!module.code) continue;
-      modules.push({ id: id.replace(root, '').replace(/^.*node_modules\//, ''), bytes: gzipSync(module.code, { level: 9 }).length });
+      modules.push({ id: id.replace(/^\0/, '').replace(root, '').replace(/^.*node_modules\//, ''), bytes: gzipSync(module.code, { level: 9 }).length });
     }
   }
   return modules.sort((a, b) => b.bytes - a.bytes);
@@ -167,8 +178,8 @@ async function openings(ctx: BenchContext): Promise<{ heapGrowth: number; detach
 
 export default async function shellBench(ctx: BenchContext): Promise<Row[]> {
   const login = await startCost(ctx, '/login', false);
-  const loginFiles = await loginFirstPaintFiles(ctx);
-  const loginFirstPaint = loginFiles.filter((file) => readdirSync(`${ctx.dist}assets`).includes(file)).reduce((sum, file) => sum + gzipped(file, ctx), 0);
+  const loginFiles = await loginShownFiles(ctx);
+  const loginShown = loginFiles.filter((file) => readdirSync(`${ctx.dist}assets`).includes(file)).reduce((sum, file) => sum + gzipped(file, ctx), 0);
   const loginModules = await modulesOf(loginFiles.filter((file) => file.endsWith('.js')));
   const dashboard = await startCost(ctx, '/', true);
   const overheads: Row[] = [];
@@ -183,8 +194,8 @@ export default async function shellBench(ctx: BenchContext): Promise<Row[]> {
   const memory = await openings(ctx);
   return [
     { name: 'Login: JS + CSS gzipped, until idle', value: (login / 1000).toFixed(2), unit: 'kB' },
-    { name: 'Login: JS + CSS gzipped, before its first paint', value: (loginFirstPaint / 1000).toFixed(2), unit: 'kB', target: '≤ 12 kB' },
-    ...loginFiles.map((file) => ({ name: `Login file before first paint: ${file.replace(/-[\w-]{8}\./, '.')}`, value: (gzipped(file, ctx) / 1000).toFixed(2), unit: 'kB gz' })),
+    { name: 'Login: JS + CSS gzipped, until shown', value: (loginShown / 1000).toFixed(2), unit: 'kB', target: '≤ 12 kB' },
+    ...loginFiles.map((file) => ({ name: `Login file until shown: ${file.replace(/-[\w-]{8}\./, '.')}`, value: (gzipped(file, ctx) / 1000).toFixed(2), unit: 'kB gz' })),
     ...loginModules.map((module) => ({ name: `Login module: ${module.id}`, value: (module.bytes / 1000).toFixed(2), unit: 'kB gz alone' })),
     { name: 'Dashboard: JS + CSS gzipped', value: (dashboard / 1000).toFixed(2), unit: 'kB' },
     ...overheads,
