@@ -12,12 +12,8 @@ const API_DELAY_MS = 150;
 
 const gzipped = (file: string, ctx: BenchContext) => gzipSync(readFileSync(`${ctx.dist}assets/${file}`), { level: 9 }).length;
 
-/**
- * The JS and CSS files the Login screen asked for before it was shown: before its loader went away.
- * (What waits for the first screen, the offline notice and the worker, is asked for after that.)
- */
-async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
-  const page = await ctx.browser.newPage();
+/** Notes in `shownAt` when the first screen is in the document and its loader has gone. */
+async function notesWhenShown(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const watch = new MutationObserver(() => {
       if (document.querySelector('[role=progressbar]') || !document.querySelector('.screen')) return;
@@ -26,6 +22,15 @@ async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, attributes: true }));
   });
+}
+
+/**
+ * The JS and CSS files the Login screen asked for before it was shown: before its loader went away.
+ * (What waits for the first screen, the offline notice and the worker, is asked for after that.)
+ */
+async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
+  const page = await ctx.browser.newPage();
+  await notesWhenShown(page);
   await page.goto(ctx.baseURL + '/login');
   await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
@@ -111,30 +116,47 @@ async function mockApi(page: Page, delay: number): Promise<void> {
 
 /** The screens whose start is timed: where they live, what shows their answer, and its endpoint. */
 const TIMED = [
-  { name: 'Dashboard', path: '/', painted: (page: Page) => page.getByTestId('amount-payable').filter({ hasText: '479.08' }), endpoint: 'overview.php' },
-  { name: 'My Wallet', path: '/wallet', painted: (page: Page) => page.getByTestId('wallet-balance').filter({ hasText: '300.00' }), endpoint: 'mywallet.php' },
-  { name: 'Payment', path: '/payment', painted: (page: Page) => page.getByText('RCP-BENCH'), endpoint: 'customerDetails.php' },
+  { name: 'Dashboard', path: '/', shows: '479.08', endpoint: 'overview.php' },
+  { name: 'My Wallet', path: '/wallet', shows: '300.00', endpoint: 'mywallet.php' },
+  { name: 'Payment', path: '/payment', shows: 'RCP-BENCH', endpoint: 'customerDetails.php' },
 ] as const;
 
-/** Navigation to painted answer, against the time the network path alone needs (median of five). */
+/** Notes in `paintedAt` the frame in which `text` (from the answer) is first in the document. */
+async function notesWhenPainted(page: Page, text: string): Promise<void> {
+  await page.addInitScript((shows) => {
+    const watch = new MutationObserver(() => {
+      if (!document.body.textContent?.includes(shows)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => ((window as { paintedAt?: number }).paintedAt = performance.now()));
+    });
+    document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true, characterData: true }));
+  }, text);
+}
+
+/** Navigation to the frame that shows the answer, against the time the network path alone needs (median of five). */
 async function startOverhead(ctx: BenchContext, screen: (typeof TIMED)[number]): Promise<{ painted: number; path: number }> {
   const runs: Array<{ painted: number; path: number }> = [];
   for (let run = 0; run < 5; run += 1) {
     const page = await ctx.browser.newPage();
     await seed(page);
     await mockApi(page, API_DELAY_MS);
+    await notesWhenShown(page);
+    await notesWhenPainted(page, screen.shows);
     await page.goto(ctx.baseURL + screen.path);
-    await screen.painted(page).waitFor();
+    // Timed in the page: the test's own round trips to ask would count otherwise.
+    await page.waitForFunction(() => (window as { paintedAt?: number }).paintedAt !== undefined);
     const figures = await page.evaluate((endpoint) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const answer = resources.find((entry) => entry.name.includes(endpoint));
       // The network path: the document, then the code the screen needs, then its request, one after
       // the other. A screen whose request leaves with its code can paint before that.
-      const code = resources.filter((entry) => /\/assets\/.*\.(js|css)$/.test(entry.name));
+      // Code asked for once the screen was shown (the offline notice, the worker) is not on it.
+      const shownAt = (window as { shownAt?: number }).shownAt ?? Infinity;
+      const code = resources.filter((entry) => entry.startTime < shownAt && /\/assets\/.*\.(js|css)$/.test(entry.name));
       const codeEnd = Math.max(nav.responseEnd, ...code.map((entry) => entry.responseEnd));
       const requestTime = answer ? answer.responseEnd - answer.startTime : 0;
-      return { painted: performance.now(), path: codeEnd + requestTime };
+      return { painted: (window as { paintedAt?: number }).paintedAt!, path: codeEnd + requestTime };
     }, screen.endpoint);
     runs.push(figures);
     await page.close();
