@@ -1,11 +1,11 @@
 import type { ScreenDef } from '../shell/screen';
 import { customerId } from '../shell/record';
+import { kycStatus, loadProfile, notificationList, referralSummary } from './openingRequests';
 
-// A screen's opening requests are described by the area's endpoint module, fetched ahead of the screen.
 export const accountScreens: readonly ScreenDef[] = [
-  { path: '/profile', title: 'Profile', framed: true, kind: 'other', load: () => import('./ProfileScreen'), opening: () => import('./api').then((api) => [api.loadProfile(customerId())]) },
-  { path: '/kyc', title: 'KYC', framed: true, kind: 'other', load: () => import('./KycScreen'), opening: () => import('./api').then((api) => [api.kycStatus(customerId())]) },
+  { path: '/profile', title: 'Profile', framed: true, kind: 'other', load: () => import('./ProfileScreen'), opening: () => [loadProfile(customerId())] },
+  { path: '/kyc', title: 'KYC', framed: true, kind: 'other', load: () => import('./KycScreen'), opening: () => [kycStatus(customerId())] },
   { path: '/change-password', title: 'Change Password', framed: true, kind: 'other', load: () => import('./ChangePasswordScreen') },
-  { path: '/notifications', title: 'Notifications', framed: true, kind: 'other', load: () => import('./NotificationsScreen'), opening: () => import('./api').then((api) => [api.notificationList(customerId())]) },
-  { path: '/invite', title: 'Invite and Earn', framed: true, kind: 'other', load: () => import('./InviteScreen'), opening: () => import('./api').then((api) => [api.referralSummary(customerId())]) },
+  { path: '/notifications', title: 'Notifications', framed: true, kind: 'other', load: () => import('./NotificationsScreen'), opening: () => [notificationList(customerId())] },
+  { path: '/invite', title: 'Invite and Earn', framed: true, kind: 'other', load: () => import('./InviteScreen'), opening: () => [referralSummary(customerId())] },
 ];

@@ -62,8 +62,7 @@ describe('opening requests sent ahead of the screen', () => {
 
   it('each is taken once, by the same request; any other request, or the same one again, is sent anew', async () => {
     const instance = new ScreenInstance(def, 'http://app.example/x');
-    instance.sendEarly(Promise.resolve([request]));
-    await settle();
+    instance.sendEarly([request]);
     expect(pending.sent).toEqual([request]);
     const seen: unknown[] = [];
     for (const sent of [request, other, request]) void instance.request(sent).then((result) => seen.push([sent, result]));
@@ -76,7 +75,7 @@ describe('opening requests sent ahead of the screen', () => {
 
   it('an early answer for a screen that has gone reaches nobody', async () => {
     const instance = new ScreenInstance(def, 'http://app.example/x');
-    instance.sendEarly(Promise.resolve([request]));
+    instance.sendEarly([request]);
     const seen: unknown[] = [];
     void instance.request(request).then((result) => seen.push(result));
     instance.alive = false;
@@ -84,14 +83,6 @@ describe('opening requests sent ahead of the screen', () => {
     pending.answers.forEach((resolve) => resolve(ANSWER));
     await settle();
     expect([pending.sent.length, seen]).toEqual([1, []]);
-  });
-
-  it('a description that could not be fetched leaves the screen to send its own', async () => {
-    const instance = new ScreenInstance(def, 'http://app.example/x');
-    instance.sendEarly(Promise.reject(new Error('offline')));
-    void instance.request(request);
-    await settle();
-    expect(pending.sent).toEqual([request]);
   });
 });
 

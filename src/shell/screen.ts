@@ -16,10 +16,9 @@ export interface ScreenDef {
   load: () => Promise<{ default: ComponentType }>;
   /**
    * The requests the screen sends as it opens, exactly as it sends them. They leave as soon as the
-   * address is known (and the small module describing them has arrived), while the screen's code is
-   * still on its way, and the screen takes their answers.
+   * address is known, while the screen's code is still on its way, and the screen takes their answers.
    */
-  opening?: (address: string) => Promise<readonly ApiRequest[]>;
+  opening?: (address: string) => readonly ApiRequest[];
 }
 
 /** Two descriptions that go out as the same request share a key; an upload or a form has none. */
@@ -45,8 +44,6 @@ export class ScreenInstance {
   private pendingToken: string | null = null;
   /** Opening requests already under way, each taken by the first `request` that matches it. */
   private readonly early = new Map<string, Promise<ApiResult>>();
-  /** While the opening requests' description is on its way; null once they are under way (or none). */
-  private opening: Promise<void> | null = null;
 
   constructor(
     readonly def: ScreenDef,
@@ -73,29 +70,19 @@ export class ScreenInstance {
    * an answer that arrives after the screen has gone is dropped here, and nowhere else.
    */
   request(request: ApiRequest): Promise<ApiResult> {
-    const sent = this.opening ? this.opening.then(() => this.take(request)) : this.take(request);
     return new Promise((resolve) => {
-      void sent.then((result) => {
+      void this.take(request).then((result) => {
         if (this.alive) resolve(result);
       });
     });
   }
 
   /** Sends the screen's opening requests before its code has arrived; see `ScreenDef.opening`. */
-  sendEarly(requests: Promise<readonly ApiRequest[]>): void {
-    this.opening = requests
-      .then(
-        (list) => {
-          for (const request of list) {
-            const key = requestKey(request);
-            if (key !== null && !this.early.has(key)) this.early.set(key, callApi(request));
-          }
-        },
-        () => {}, // the screen sends them itself
-      )
-      .then(() => {
-        this.opening = null;
-      });
+  sendEarly(requests: readonly ApiRequest[]): void {
+    for (const request of requests) {
+      const key = requestKey(request);
+      if (key !== null && !this.early.has(key)) this.early.set(key, callApi(request));
+    }
   }
 
   /** The answer of the same request already under way, once, or a new request. */

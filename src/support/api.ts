@@ -2,6 +2,7 @@
 // answers. Readers never throw: a missing or wrongly typed key reads as empty text or an empty list.
 import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
+export { issueListRequest, ticketsRequest } from './openingRequests';
 
 export interface Ticket {
   ticket_number: string;
@@ -13,15 +14,6 @@ export interface Ticket {
   create_by_id: string;
   ticket_id: string;
 }
-
-export const ticketsRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'customerDetails.php',
-  query: [['id', customerId], ['page', 'service']],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 export function readTickets(value: unknown): Ticket[] {
   return asList(field(value, 'tikcetDetail'))
@@ -46,15 +38,6 @@ export interface IssueType {
   ticket_master_id: string;
   ticket_master: string;
 }
-
-export const issueListRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'registercomplaint.php',
-  query: [['id', customerId]],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 export function readIssueTypes(value: unknown): IssueType[] {
   return asList(field(value, 'ticMater'))
