@@ -16,6 +16,8 @@ export default defineConfig({
     target: 'es2022',
     // Icons are inline SVG; no asset may end up inline as data in the bundle's CSS.
     assetsInlineLimit: 0,
+    // Every browser the app runs in (Chromium-based WebViews included) knows module preloading.
+    modulePreload: { polyfill: false },
   },
   server: {
     // `npm run dev` talks to a demo API started by `npm run serve`.

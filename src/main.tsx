@@ -1,10 +1,9 @@
 import { render } from 'preact';
-import { App, startRouter } from './shell/Router';
+import { App, firstScreenLoaded, startRouter } from './shell/Router';
 import { installPlatform, platform } from './platform';
 import { webPaymentWindow } from './platform/webPaymentWindow';
 import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
-import { OfflineNotice } from './shell/OfflineNotice';
 import { SCREENS } from './routes';
 import './styles/app.css';
 
@@ -31,7 +30,7 @@ async function boot(root: HTMLElement): Promise<void> {
   render(
     <>
       <App />
-      <OfflineNotice />
+      <div role="status" id="offline-status" />
     </>,
     root,
   );
@@ -39,11 +38,27 @@ async function boot(root: HTMLElement): Promise<void> {
   document.getElementById('boot-loader')?.remove();
   startRouter(SCREENS);
   started();
-  // The worker lets the installed web app start without a network; it waits for the first paint so
-  // it never delays a screen. The phone app ships its files and has none.
-  if (!inShell && 'serviceWorker' in navigator) {
-    requestAnimationFrame(() => setTimeout(() => void import('./platform/serviceWorker').catch(() => {})));
-  }
+  // After the first screen has loaded and painted, so that neither delays it: the offline notice
+  // (its code comes from the worker's files when the app starts without a network) and the worker,
+  // which lets the installed web app start without one. The phone app ships its files and has no worker.
+  void firstScreenLoaded.then(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        startNotice();
+        if (!inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
+      }),
+    ),
+  );
+}
+
+/** A notice whose code could not be fetched (offline before it came, no worker yet) comes with the network. */
+function startNotice(): void {
+  const region = document.getElementById('offline-status');
+  if (!region) return;
+  import('./shell/OfflineNotice').then(
+    (notice) => notice.startOfflineNotice(region),
+    () => window.addEventListener('online', startNotice, { once: true }),
+  );
 }
 
 const root = document.getElementById('app');

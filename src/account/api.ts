@@ -2,6 +2,7 @@
 // missing or wrongly typed key gives an empty text or list, never an exception.
 import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
+export { kycStatusRequest, notificationsRequest, profileRequest, referralSummaryRequest } from './openingRequests';
 
 // ---- Profile ----
 
@@ -19,10 +20,6 @@ export type ProfileField = (typeof PROFILE_FIELDS)[number]['name'];
 export type Profile = Record<ProfileField, string>;
 
 export const emptyProfile = (): Profile => ({ cust_first_name: '', cust_last_name: '', cust_email: '', mobile_phone: '', primary_flat_no: '' });
-
-export const profileRequest = (id: string): ApiRequest => ({
-  method: 'GET', endpoint: 'setting.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
-});
 
 export const saveProfileRequest = (id: string, profile: Profile): ApiRequest => ({
   method: 'POST',
@@ -48,10 +45,6 @@ export function readProfile(answer: unknown): Profile {
 export const KYC_KINDS = ['photo', 'addproof', 'idproof'] as const;
 export type KycKind = (typeof KYC_KINDS)[number];
 export type KycStatus = Record<KycKind, string>;
-
-export const kycStatusRequest = (id: string): ApiRequest => ({
-  method: 'GET', endpoint: 'kycupload.php', query: [['id', id], ['det', 1]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
-});
 
 /** The file names on file per kind; '' where none is. */
 export function readKycStatus(answer: unknown): KycStatus {
@@ -99,10 +92,6 @@ export interface Notification {
   dte: string;
 }
 
-export const notificationsRequest = (id: string): ApiRequest => ({
-  method: 'GET', endpoint: 'notifications.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
-});
-
 /** The decoded answer is the list itself; entries that are not objects are left out. */
 export function readNotifications(answer: unknown): Notification[] {
   return asList(answer).filter(isObject).map((n) => ({ matter: asText(n.matter), dte: asText(n.dte) }));
@@ -121,10 +110,6 @@ export interface ReferralSummary {
 
 /** What the screen shows until (or unless) the summary arrives. */
 export const NO_SUMMARY: ReferralSummary = { refurl: '', refcode: '', totalrefer: '0', referamt: '0', refdesc: '', refbanner: '' };
-
-export const referralSummaryRequest = (id: string): ApiRequest => ({
-  method: 'GET', endpoint: 'referfriend.php', query: [['id', id]], auth: 'apikey', decode: 'wrapped', mode: 'blocking',
-});
 
 export function readReferralSummary(answer: unknown): ReferralSummary {
   // A figure the answer lacks keeps what the screen showed before it came.

@@ -3,6 +3,7 @@
 import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
 import { readLedgerEntry, type LedgerEntry } from './ledger';
+export { invoicesRequest, receiptsRequest, walletRequest } from './openingRequests';
 
 export interface Receipt {
   customer_package_receipt_id: string;
@@ -13,15 +14,6 @@ export interface Receipt {
   pmde: string;
   agent_name: string;
 }
-
-export const receiptsRequest = (id: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'customerDetails.php',
-  query: [['id', id], ['page', 'Payment']],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 function readReceipt(entry: Answer): Receipt {
   return {
@@ -53,15 +45,6 @@ export interface Invoices {
   pending: Invoice[];
   paid: Invoice[];
 }
-
-export const invoicesRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'customerDetails.php',
-  query: [['id', customerId], ['page', 'PendInvoice']],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 function readInvoice(value: unknown, numberKey: 'pckinv' | 'invoice_id'): Invoice {
   return {
@@ -96,15 +79,6 @@ export interface Wallet {
 }
 
 export const NO_WALLET: Wallet = { amt: '0.00', ledger: [] };
-
-export const walletRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'mywallet.php',
-  query: [['id', customerId]],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 export function readWallet(value: unknown): Wallet {
   const amt = field(field(value, 'wallet'), 'amt');

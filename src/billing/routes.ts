@@ -1,7 +1,9 @@
 import type { ScreenDef } from '../shell/screen';
+import { customerId } from '../shell/record';
+import { invoicesRequest, receiptsRequest, walletRequest } from './openingRequests';
 
 export const billingScreens: readonly ScreenDef[] = [
-  { path: '/invoices', title: 'Invoice', framed: true, kind: 'other', load: () => import('./InvoicesScreen') },
-  { path: '/payment', title: 'Payment', framed: true, kind: 'other', load: () => import('./PaymentScreen') },
-  { path: '/wallet', title: 'My Wallet', framed: true, kind: 'other', load: () => import('./WalletScreen') },
+  { path: '/invoices', title: 'Invoice', framed: true, kind: 'other', load: () => import('./InvoicesScreen'), opening: () => [invoicesRequest(customerId())] },
+  { path: '/payment', title: 'Payment', framed: true, kind: 'other', load: () => import('./PaymentScreen'), opening: () => [receiptsRequest(customerId())] },
+  { path: '/wallet', title: 'My Wallet', framed: true, kind: 'other', load: () => import('./WalletScreen'), opening: () => [walletRequest(customerId())] },
 ];

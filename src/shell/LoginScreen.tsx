@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { isSuccess } from './answer';
 import { openScreen, screenLinkClick } from './navigation';
 import { platform } from '../platform';
+import { fetchScreenCode } from './Router';
 import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
 import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
@@ -29,6 +30,8 @@ export default function LoginScreen() {
       ([name, value]) => [name, String(value)] as const,
     );
     loaderVisible.set(true);
+    // The Dashboard's code comes down while the sign-in is under way.
+    fetchScreenCode('/');
     const result = await screen.request(signInRequest(fields));
     if (!result.ok) {
       loaderVisible.set(false);

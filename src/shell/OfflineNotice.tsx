@@ -1,3 +1,4 @@
+import { render } from 'preact';
 import { signal, useSignal } from '../ui/signal';
 
 const OFFLINE_TEXT = 'You are offline. What you see may be out of date.';
@@ -29,16 +30,19 @@ function measure(notice: HTMLElement | null): void {
  * A slim line at the bottom edge (above the tab bar on framed screens) while the phone is offline.
  * It never covers a control and only tells: nothing is retried.
  */
-export function OfflineNotice() {
+function OfflineNotice() {
   const isOnline = useSignal(online);
-  // The live region stays in the document, so that the notice is announced as it appears.
-  return (
-    <div role="status">
-      {!isOnline && (
-        <p ref={measure} class="offline-notice">
-          {OFFLINE_TEXT}
-        </p>
-      )}
-    </div>
+  return isOnline ? null : (
+    <p ref={measure} class="offline-notice">
+      {OFFLINE_TEXT}
+    </p>
   );
+}
+
+/**
+ * Shows the notice in `region`, the live region that the first render left for it (it stays in the
+ * document, so that the notice is announced as it appears).
+ */
+export function startOfflineNotice(region: HTMLElement): void {
+  render(<OfflineNotice />, region);
 }

@@ -21,6 +21,20 @@ interface Mounted {
 
 const frameCode = () => import('./frame/Frame');
 
+/**
+ * Fetches the code of the screen at `path` (and its frame) ahead of its opening, so that opening it
+ * waits for no download. Nothing runs and nothing is requested from the Customer API.
+ */
+export function fetchScreenCode(path: string): void {
+  const def = screenFor(path);
+  if (!def) return;
+  void Promise.all([def.load(), def.framed ? frameCode() : null]).catch(() => {}); // the opening tries again
+}
+
+let firstLoaded: () => void = () => {};
+/** Settles once the first screen has fully loaded, or could not be opened: what can wait, waits for it. */
+export const firstScreenLoaded = new Promise<void>((resolve) => (firstLoaded = resolve));
+
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
@@ -80,6 +94,8 @@ async function mountCurrent(): Promise<void> {
   if (def.kind === 'login') clearRecord();
   const instance = new ScreenInstance(def, window.location.href);
   askForDeviceToken(instance);
+  // The Dashboard's own requests wait for its guard, so only the other screens name theirs.
+  if (def.kind !== 'dashboard' && def.opening) instance.sendEarly(def.opening(instance.address));
   let Component: ComponentType;
   let Frame: Mounted['Frame'];
   try {
@@ -96,6 +112,7 @@ async function mountCurrent(): Promise<void> {
     }
     loaderVisible.set(false);
     void showMessageBox(SCREEN_UNAVAILABLE);
+    firstLoaded();
     return;
   }
   reloadedFor(null);
@@ -190,6 +207,7 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
         if (!instance.alive) return;
         runScreenGuard(instance);
         fireSafely(instance, 'loaded');
+        firstLoaded();
       });
     }, 0);
     return () => window.clearTimeout(timer);

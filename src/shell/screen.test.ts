@@ -5,10 +5,15 @@ import { ScreenInstance, type ScreenDef } from './screen';
 // The network is replaced by answers the test releases by hand, so "late" is exact.
 const pending = vi.hoisted(() => ({
   answers: [] as Array<(result: unknown) => void>,
+  sent: [] as unknown[],
   progress: [] as Array<(percent: number) => void>,
 }));
 vi.mock('./api', () => ({
-  callApi: () => new Promise((resolve) => pending.answers.push(resolve)),
+  buildAddress: (endpoint: string, query?: ReadonlyArray<readonly [string, unknown]>) => endpoint + JSON.stringify(query ?? []),
+  callApi: (sent: unknown) => {
+    pending.sent.push(sent);
+    return new Promise((resolve) => pending.answers.push(resolve));
+  },
   uploadWithProgress: (_request: unknown, onProgress: (percent: number) => void) => {
     pending.progress.push(onProgress);
     return new Promise((resolve) => pending.answers.push(resolve));
@@ -38,6 +43,7 @@ async function reached(send: 'request' | 'upload', closedBeforeAnswer: boolean) 
 beforeEach(() => {
   pending.answers.length = 0;
   pending.progress.length = 0;
+  pending.sent.length = 0;
 });
 
 describe('what reaches a screen', () => {
@@ -48,6 +54,35 @@ describe('what reaches a screen', () => {
     ['an upload\'s progress and answer, after the screen has gone', 'upload', true, []],
   ] as const)('%s', async (_case, send, closed, expected) => {
     expect(await reached(send, closed)).toEqual(expected);
+  });
+});
+
+describe('opening requests sent ahead of the screen', () => {
+  const other: ApiRequest = { ...request, query: [['id', '8']] };
+
+  it('each is taken once, by the same request; any other request, or the same one again, is sent anew', async () => {
+    const instance = new ScreenInstance(def, 'http://app.example/x');
+    instance.sendEarly([request]);
+    expect(pending.sent).toEqual([request]);
+    const seen: unknown[] = [];
+    for (const sent of [request, other, request]) void instance.request(sent).then((result) => seen.push([sent, result]));
+    await settle();
+    expect(pending.sent).toEqual([request, other, request]);
+    pending.answers.forEach((resolve, index) => resolve({ ok: true, value: index }));
+    await settle();
+    expect(seen).toEqual([[request, { ok: true, value: 0 }], [other, { ok: true, value: 1 }], [request, { ok: true, value: 2 }]]);
+  });
+
+  it('an early answer for a screen that has gone reaches nobody', async () => {
+    const instance = new ScreenInstance(def, 'http://app.example/x');
+    instance.sendEarly([request]);
+    const seen: unknown[] = [];
+    void instance.request(request).then((result) => seen.push(result));
+    instance.alive = false;
+    await settle();
+    pending.answers.forEach((resolve) => resolve(ANSWER));
+    await settle();
+    expect([pending.sent.length, seen]).toEqual([1, []]);
   });
 });
 

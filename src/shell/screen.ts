@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren, type ComponentType } from 'preact';
 import { useContext, useRef, useState } from 'preact/hooks';
 import { signal, type Signal } from '../ui/signal';
-import { callApi, uploadWithProgress, type ApiRequest, type ApiResult } from './api';
+import { buildAddress, callApi, uploadWithProgress, type ApiRequest, type ApiResult } from './api';
 
 /** Screens whose guard rules differ from the rest. */
 export type ScreenKind = 'login' | 'forgot' | 'dashboard' | 'other';
@@ -14,6 +14,18 @@ export interface ScreenDef {
   framed: boolean;
   kind: ScreenKind;
   load: () => Promise<{ default: ComponentType }>;
+  /**
+   * The requests the screen sends as it opens, exactly as it sends them. They leave as soon as the
+   * address is known, while the screen's code is still on its way, and the screen takes their answers.
+   */
+  opening?: (address: string) => readonly ApiRequest[];
+}
+
+/** Two descriptions that go out as the same request share a key; an upload or a form has none. */
+function requestKey(request: ApiRequest): string | null {
+  if (request.body instanceof FormData) return null;
+  const body = request.body === undefined ? '' : 'raw' in request.body ? request.body.raw : JSON.stringify(request.body);
+  return [request.method, request.auth, request.decode, request.mode, buildAddress(request.endpoint, request.query, request.rawQuery), body].join('\n');
 }
 
 type Moment = 'ready' | 'loaded';
@@ -30,6 +42,8 @@ export class ScreenInstance {
   private readonly fired: Record<Moment, boolean> = { ready: false, loaded: false };
   private tokenSink: ((token: string) => void) | null = null;
   private pendingToken: string | null = null;
+  /** Opening requests already under way, each taken by the first `request` that matches it. */
+  private readonly early = new Map<string, Promise<ApiResult>>();
 
   constructor(
     readonly def: ScreenDef,
@@ -57,10 +71,27 @@ export class ScreenInstance {
    */
   request(request: ApiRequest): Promise<ApiResult> {
     return new Promise((resolve) => {
-      void callApi(request).then((result) => {
+      void this.take(request).then((result) => {
         if (this.alive) resolve(result);
       });
     });
+  }
+
+  /** Sends the screen's opening requests before its code has arrived; see `ScreenDef.opening`. */
+  sendEarly(requests: readonly ApiRequest[]): void {
+    for (const request of requests) {
+      const key = requestKey(request);
+      if (key !== null && !this.early.has(key)) this.early.set(key, callApi(request));
+    }
+  }
+
+  /** The answer of the same request already under way, once, or a new request. */
+  private take(request: ApiRequest): Promise<ApiResult> {
+    const key = requestKey(request);
+    const early = key === null ? undefined : this.early.get(key);
+    if (early === undefined || key === null) return callApi(request);
+    this.early.delete(key);
+    return early;
   }
 
   /** An upload of this screen: its progress reports and its answer, too, reach only an open screen. */

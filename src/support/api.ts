@@ -3,6 +3,7 @@
 import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
 import { urlParam } from '../shell/urlParam';
+export { issueListRequest, ticketsRequest } from './openingRequests';
 
 export interface Ticket {
   ticket_number: string;
@@ -14,15 +15,6 @@ export interface Ticket {
   create_by_id: string;
   ticket_id: string;
 }
-
-export const ticketsRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'customerDetails.php',
-  query: [['id', customerId], ['page', 'service']],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 export function readTickets(value: unknown): Ticket[] {
   return asList(field(value, 'tikcetDetail'))
@@ -47,15 +39,6 @@ export interface IssueType {
   ticket_master_id: string;
   ticket_master: string;
 }
-
-export const issueListRequest = (customerId: string): ApiRequest => ({
-  method: 'GET',
-  endpoint: 'registercomplaint.php',
-  query: [['id', customerId]],
-  auth: 'apikey',
-  decode: 'wrapped',
-  mode: 'blocking',
-});
 
 export function readIssueTypes(value: unknown): IssueType[] {
   return asList(field(value, 'ticMater'))
