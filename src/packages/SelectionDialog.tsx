@@ -3,9 +3,9 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KYC_URL } from '../settings';
 import { ModalDialog } from '../ui/ModalDialog';
 import type { Ott, PackType } from './api';
-import { at, channelLines, withoutFirstComma } from './packed';
+import { channelLines, withoutFirstComma } from './packed';
 import { cardText, matches, shownPrice } from './search';
-import { SEARCHABLE_TYPES, type Card, type Screen } from './selection';
+import { SEARCHABLE_TYPES, type Card, type Mode } from './selection';
 
 interface Choice {
   /** Assign Package: ticked indexes. Renew Plan: the marked index, or null. */
@@ -14,7 +14,7 @@ interface Choice {
 }
 
 interface Props extends Choice {
-  screen: Screen;
+  mode: Mode;
   type: PackType;
   cards: readonly Card[];
   taxType2: boolean;
@@ -29,7 +29,7 @@ interface Props extends Choice {
 }
 
 interface CardProps {
-  screen: Screen;
+  mode: Mode;
   card: Card;
   chosen: boolean;
   taxType2: boolean;
@@ -39,19 +39,19 @@ interface CardProps {
   toggleChannelDiv: (id: string) => void;
 }
 
-const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, channelsOpen, onChoose, toggleChannelDiv }: CardProps) {
-  const f = card.fields;
-  const name = withoutFirstComma(at(f, 0));
+const CardView = memo(function CardView({ mode, card, chosen, taxType2, ott, channelsOpen, onChoose, toggleChannelDiv }: CardProps) {
+  const e = card.entry;
+  const name = withoutFirstComma(e.name);
   const inputId = `pick-${card.typeId}-${card.index}`;
-  if (screen === 'assign') {
+  if (mode === 'assign') {
     return (
       <li class="pick-card">
         <div class="pick-main">
-          <span class="price-badge">₹ {at(f, 1)}</span>
+          <span class="price-badge">₹ {e.price}</span>
           <span class="pick-text">
             <label class="pick-name" for={inputId}>{name}</label>
-            <span class="pick-count">{at(f, 2)} Channels</span>
-            <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(card.id)}>
+            <span class="pick-count">{e.channelCount} Channels</span>
+            <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(e.id)}>
               View Channels
             </button>
           </span>
@@ -59,7 +59,7 @@ const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, c
         </div>
         {channelsOpen && (
           <ul class="channel-list">
-            {channelLines(at(f, 5)).map((line, i) => (
+            {channelLines(e.channels).map((line, i) => (
               <li key={i}>• {line}</li>
             ))}
           </ul>
@@ -70,7 +70,7 @@ const CardView = memo(function CardView({ screen, card, chosen, taxType2, ott, c
   return (
     <li class="pick-card">
       <div class="pick-main">
-        <span class="price-badge">₹ {shownPrice('renew', taxType2, f)}</span>
+        <span class="price-badge">₹ {shownPrice('renew', taxType2, e)}</span>
         <span class="pick-text">
           <label class="pick-name" for={inputId}>{name}</label>
         </span>
@@ -97,7 +97,7 @@ const BUILD_SLICE = 250;
 
 /** One package type's selection dialog: the catalogue cards, search, and Save & Proceed. */
 export function SelectionDialog(props: Props) {
-  const { screen, type, cards, taxType2, ottIcons } = props;
+  const { mode, type, cards, taxType2, ottIcons } = props;
   const list = useRef<HTMLUListElement>(null);
   const searchable = SEARCHABLE_TYPES.has(type.id);
   // The cards are built in slices just after the screen has shown its list, so that a large
@@ -115,8 +115,8 @@ export function SelectionDialog(props: Props) {
   const isBuilt = count > 0;
   // Each card's whole text, lower-cased once; a key release only compares these.
   const texts = useMemo(
-    () => (isBuilt && searchable ? cards.map((c) => cardText(screen, c, taxType2, ottIcons?.get(c.id))) : []),
-    [isBuilt, cards, searchable, screen, taxType2, ottIcons],
+    () => (isBuilt && searchable ? cards.map((c) => cardText(mode, c, taxType2, ottIcons?.get(c.entry.id))) : []),
+    [isBuilt, cards, searchable, mode, taxType2, ottIcons],
   );
   const shown = useRef<boolean[]>([]);
   const onKeyUp = (event: KeyboardEvent) => {
@@ -154,12 +154,12 @@ export function SelectionDialog(props: Props) {
         {cards.slice(0, count).map((card) => (
           <CardView
             key={card.index}
-            screen={screen}
+            mode={mode}
             card={card}
-            chosen={screen === 'assign' ? Boolean(props.ticks?.has(card.index)) : props.mark === card.index}
+            chosen={mode === 'assign' ? Boolean(props.ticks?.has(card.index)) : props.mark === card.index}
             taxType2={taxType2}
-            ott={ottIcons?.get(card.id)}
-            channelsOpen={props.channelsOpen.has(card.id)}
+            ott={ottIcons?.get(card.entry.id)}
+            channelsOpen={props.channelsOpen.has(card.entry.id)}
             onChoose={props.onChoose}
             toggleChannelDiv={props.toggleChannelDiv}
           />
