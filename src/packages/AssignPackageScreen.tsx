@@ -4,6 +4,7 @@ import { titleCase } from './packed';
 import { SelectionDialog } from './SelectionDialog';
 import { canAdd, chosenCards } from './selection';
 import { TotalsArea } from './TotalsArea';
+import { ASSIGN_START } from './totals';
 import { useChannelLists } from './useDialogs';
 import { ASSIGN, usePackageEditor } from './usePackageEditor';
 import './packageScreens.css';
@@ -66,7 +67,7 @@ export default function AssignPackageScreen() {
           getChannelSelected={editor.getChannelSelected}
         />
       ))}
-      <TotalsArea texts={editor.totals} shown="all">
+      <TotalsArea texts={editor.totals} reserve={ASSIGN_START} shown="all">
         <button type="button" class="button pay-now" onClick={editor.UpdateData}>
           Pay now
         </button>

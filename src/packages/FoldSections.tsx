@@ -44,9 +44,12 @@ export function FoldSection({ title, open, onToggle, actions, children }: Props)
   );
 }
 
-/** The line above a box's list: its label and number at the left, the operator at the right. */
+/**
+ * The line above a box's list: its label and number at the left, the operator at the right. Until
+ * the box is known an empty line keeps its room, so that the list does not move down when it comes.
+ */
 export function BoxLine({ label, box }: { label: string; box: { boxNumber: string; msoName: string } | null | undefined }) {
-  if (!box) return null;
+  if (!box) return <p class="box-room" aria-hidden="true">{'\u00a0'}</p>;
   return (
     <p class="box-line">
       <span>

@@ -6,12 +6,15 @@ import { shownPrice } from './search';
 import { SelectionDialog } from './SelectionDialog';
 import { rowEntry } from './selection';
 import { TotalsArea } from './TotalsArea';
+import type { TotalsTexts } from './totals';
 import { RENEW, usePackageEditor } from './usePackageEditor';
 import './packageScreens.css';
 
 const OTHER = 'other-charges';
 const NO_CHANNELS: ReadonlySet<string> = new Set();
 const noChannels = () => {};
+// Opening amounts of a usual width, so that a line that will wrap wraps in its reserved room too.
+const RENEW_RESERVE: TotalsTexts = { channels: '', ncfcount: '', ncf: '', net: '₹ 000', tax: '₹ 00.00', total: '₹ 000.00' };
 
 export default function RenewPlanScreen() {
   const editor = usePackageEditor(RENEW);
@@ -85,7 +88,7 @@ export default function RenewPlanScreen() {
           getChannelSelected={editor.getChannelSelected}
         />
       ))}
-      <TotalsArea texts={editor.totals} shown={taxType2 ? 'total' : 'renew'}>
+      <TotalsArea texts={editor.totals} reserve={RENEW_RESERVE} shown={taxType2 ? 'total' : 'renew'}>
         <button type="button" class="button pay-now" onClick={editor.UpdateData}>
           Pay now
         </button>

@@ -3,16 +3,15 @@ import type { TotalsTexts } from './totals';
 
 export type Shown = 'all' | 'renew' | 'total';
 
-const RESERVED: TotalsTexts = { channels: '', ncfcount: '', net: '', ncf: '', tax: '', total: '' };
-
 /**
  * The totals area over the "Pay now" button; `shown` picks the lines each screen shows. Before the
- * figures are in, their lines keep their room unseen, so that nothing moves when they arrive.
+ * figures are in, their lines keep their room unseen, laid out with `reserve` (figures of the width
+ * expected), so that nothing moves when they arrive.
  */
-export function TotalsArea({ texts, shown, children }: { texts: TotalsTexts | null; shown: Shown; children: ComponentChildren }) {
+export function TotalsArea({ texts, reserve, shown, children }: { texts: TotalsTexts | null; reserve: TotalsTexts; shown: Shown; children: ComponentChildren }) {
   const counts = shown === 'all';
   const amounts = shown !== 'total';
-  const t = texts ?? RESERVED;
+  const t = texts ?? reserve;
   const value = (id: string, text: string) => <span data-testid={texts ? id : undefined}>{text}</span>;
   return (
     <section class="totals-area" aria-label="Totals">
