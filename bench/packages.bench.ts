@@ -78,7 +78,7 @@ const packagesBench: Bench = async (ctx) => {
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
     await page.waitForFunction('window.builtAt !== undefined');
-    await page.waitForTimeout(100); // a long task still running is counted once it has ended
+    await page.waitForTimeout(1000); // cards built in slices after the list is shown count too
     usable.push(await page.evaluate<number>('window.usableAt - window.answerAt'));
     longest.push(await page.evaluate<number>('window.longest'));
   }
