@@ -58,7 +58,7 @@ const packagesBench: Bench = async (ctx) => {
     // Shown: the list painted and taking taps.
     const watch = () => {
       if (shown()) window.usableAt ??= performance.now();
-      if (shown()) setTimeout(() => { window.builtAt ??= performance.now(); });
+      if (shown()) setTimeout(() => { window.settledAt ??= performance.now(); });
       else requestAnimationFrame(watch);
     };
     const original = window.fetch.bind(window);
@@ -77,7 +77,7 @@ const packagesBench: Bench = async (ctx) => {
   const longest: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
-    await page.waitForFunction('window.builtAt !== undefined');
+    await page.waitForFunction('window.settledAt !== undefined');
     await page.waitForTimeout(1000); // cards built in slices after the list is shown count too
     usable.push(await page.evaluate<number>('window.usableAt - window.answerAt'));
     longest.push(await page.evaluate<number>('window.longest'));
