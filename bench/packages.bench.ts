@@ -1,5 +1,5 @@
-// A selection dialog of 3,000 cards: how long from the answer to a usable screen, and how long one
-// search key release takes, beside a naive filter that reads every card's text on every key.
+// A selection dialog of 3,000 cards: how long from the answer to a usable screen, from ADD to the
+// dialog shown, and how long one search key release takes, at full speed and at a 4× CPU slowdown.
 import type { Bench } from './types';
 
 const CARDS = 3000;
@@ -48,18 +48,17 @@ const packagesBench: Bench = async (ctx) => {
     for (const [k, v] of Object.entries({ id: '7', name: 'Bench', firstname: 'Bench', phone: '1', email: '', apikey: 'k', ntkn: 't' })) localStorage.setItem(k, v);
     // The moment the answer's body is in the page, and the first moment after the screen took it.
     const shown = () => Boolean(document.querySelector('.fold-section')) && !document.querySelector('.input-shield');
-    const built = () => document.querySelectorAll('.pick-card').length === ${CARDS};
-    // Every long task (over 50 ms) after the answer: how long a tap could have waited.
+        // Every long task (over 50 ms) after the answer: how long a tap could have waited.
     window.longest = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (window.answerAt !== undefined && entry.startTime >= window.answerAt) window.longest = Math.max(window.longest, entry.duration);
       }
     }).observe({ type: 'longtask' });
-    // Shown: the list painted and taking taps; built: every card of the dialogs built as well.
+    // Shown: the list painted and taking taps.
     const watch = () => {
       if (shown()) window.usableAt ??= performance.now();
-      if (shown() && built()) setTimeout(() => { window.builtAt ??= performance.now(); });
+      if (shown()) setTimeout(() => { window.settledAt ??= performance.now(); });
       else requestAnimationFrame(watch);
     };
     const original = window.fetch.bind(window);
@@ -75,70 +74,81 @@ const packagesBench: Bench = async (ctx) => {
   `);
 
   const usable: number[] = [];
-  const built: number[] = [];
   const longest: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
-    await page.waitForFunction('window.builtAt !== undefined');
-    await page.waitForTimeout(100); // a long task still running is counted once it has ended
-    built.push(await page.evaluate<number>('window.builtAt - window.answerAt'));
+    await page.waitForFunction('window.settledAt !== undefined');
+    await page.waitForTimeout(1000); // cards built in slices after the list is shown count too
     usable.push(await page.evaluate<number>('window.usableAt - window.answerAt'));
     longest.push(await page.evaluate<number>('window.longest'));
   }
 
-  // The cards are built on the first ADD: from the tap to the dialog shown with all its cards.
-  const opening = await page.evaluate<number>(`new Promise((resolve) => {
-    const start = performance.now();
-    document.querySelector('[aria-label="ADD A-la-carte Channels"]').click();
-    const check = () => {
-      if (document.querySelectorAll('dialog[open] .pick-card').length === ${CARDS}) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-      } else requestAnimationFrame(check);
-    };
-    check();
-  })`);
-  await page.locator('dialog[open] .pick-search').waitFor();
-  await page.waitForTimeout(500); // the opened dialog laid out and painted
-  const timings = await page.evaluate<{ screen: number[]; naive: number[]; count: number }>(`(() => {
-    const query = ${JSON.stringify(QUERY)};
-    const input = document.querySelector('dialog[open] .pick-search');
-    const cards = [...document.querySelectorAll('dialog[open] .pick-card')];
-    const keys = [];
-    for (let i = 1; i <= query.length; i++) keys.push(query.slice(0, i));
-    for (let i = query.length - 1; i >= 0; i--) keys.push(query.slice(0, i));
-    const measure = (apply) => keys.map((text) => {
-      const start = performance.now();
-      apply(text);
-      void document.body.offsetHeight; // style and layout of the change
-      return performance.now() - start;
-    });
-    const screen = measure((text) => {
-      input.value = text;
-      input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-    });
-    // The naive filter: every card's text read and lower-cased on every key.
-    const naive = measure((text) => {
-      const q = text.toLowerCase();
-      for (const card of cards) card.hidden = !(card.textContent || '').toLowerCase().includes(q);
-    });
-    return { screen, naive, count: cards.length };
-  })()`);
+  // From the tap on ADD to the dialog painted with its cards (its window, once it is windowed), and
+  // each search key release until the dialog has redrawn and laid out; at full speed and at a 4×
+  // CPU slowdown, a fresh screen for every run.
+  const cdp = await page.context().newCDPSession(page);
+  const dialogRuns = async (rate: number) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const opening: number[] = [];
+    const worst: number[] = [];
+    const keys: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await page.goto(`${ctx.baseURL}/assign-package?bxid=1`);
+      await page.waitForFunction('window.answerAt !== undefined && document.querySelector(\'[aria-label="ADD A-la-carte Channels"]\')');
+      await page.waitForTimeout(300); // the screen settled after its answer
+      opening.push(await page.evaluate<number>(`new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('[aria-label="ADD A-la-carte Channels"]').click();
+        const check = () => {
+          const first = document.querySelector('dialog[open] .pick-card');
+          if (first && (first.getAttribute('aria-setsize') === '${CARDS}' || document.querySelectorAll('dialog[open] .pick-card').length === ${CARDS})) {
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      })`));
+      await page.waitForTimeout(300); // the opened dialog laid out and painted
+      const times = await page.evaluate<number[]>(`(async () => {
+        const query = ${JSON.stringify(QUERY)};
+        const input = document.querySelector('dialog[open] .pick-search');
+        const texts = [];
+        for (let i = 1; i <= query.length; i++) texts.push(query.slice(0, i));
+        for (let i = query.length - 1; i >= 0; i--) texts.push(query.slice(0, i));
+        // A message task runs after every microtask, so after the view library's redraws.
+        const settled = () => new Promise((resolve) => { const c = new MessageChannel(); c.port1.onmessage = resolve; c.port2.postMessage(0); });
+        const out = [];
+        for (const text of texts) {
+          await settled();
+          const start = performance.now();
+          input.value = text;
+          input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+          await settled();
+          void document.body.offsetHeight; // style and layout of the change
+          out.push(performance.now() - start);
+        }
+        return out;
+      })()`);
+      worst.push(Math.max(...times));
+      keys.push(...times);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { opening: median(opening), worst: median(worst), key: median(keys) };
+  };
+  const full = await dialogRuns(1);
+  const slow = await dialogRuns(4);
   await page.close();
 
-  const keyMedian = median(timings.screen);
-  const naiveMedian = median(timings.naive);
   return [
-    { name: `cards in the dialog`, value: timings.count, unit: 'cards' },
+    { name: `cards in the dialog`, value: CARDS, unit: 'cards' },
     { name: 'answer to usable screen, list shown (median of 5)', value: median(usable), unit: 'ms', target: '< 300' },
     { name: 'answer to usable screen, list shown (worst of 5)', value: Math.max(...usable), unit: 'ms', target: '< 300' },
-    { name: 'answer to every card built, in slices (median of 5)', value: median(built), unit: 'ms' },
-    { name: 'longest task after the answer (worst of 5)', value: Math.max(...longest), unit: 'ms' },
-    { name: 'first ADD to dialog shown with its cards', value: opening, unit: 'ms' },
-    { name: 'search key release, median', value: keyMedian, unit: 'ms', target: '< 4' },
-    { name: 'search key release, worst', value: Math.max(...timings.screen), unit: 'ms' },
-    { name: 'naive textContent filter, median', value: naiveMedian, unit: 'ms' },
-    { name: 'naive textContent filter, worst', value: Math.max(...timings.naive), unit: 'ms' },
-    { name: 'speed-up over the naive filter (median)', value: naiveMedian / keyMedian, unit: '×', target: '≥ 5' },
+    { name: 'longest task after the answer (worst of 5)', value: Math.max(...longest), unit: 'ms', target: '≤ 50' },
+    { name: 'first ADD to dialog shown with its cards (median of 3)', value: full.opening, unit: 'ms', target: '≤ 100' },
+    { name: 'first ADD to dialog shown, 4× CPU slowdown (median of 3)', value: slow.opening, unit: 'ms', target: '≤ 300' },
+    { name: 'search key release, median', value: full.key, unit: 'ms', target: '< 4' },
+    { name: 'search key release, worst (median of 3 runs)', value: full.worst, unit: 'ms', target: '≤ 16' },
+    { name: 'search key release, 4× CPU, median', value: slow.key, unit: 'ms' },
+    { name: 'search key release, 4× CPU, worst (median of 3 runs)', value: slow.worst, unit: 'ms', target: '≤ 50' },
   ];
 };
 

@@ -15,7 +15,6 @@ import { closeNotificationRequest, customerDetailsRequest, overviewRequest, paym
 import {
   assignPackageRequest, currentPlanRequest, packagePaymentRequest, readCurrentPlan, readPackageList, readViewPackage, renewPackageRequest, viewPackageRequest, type PackageList,
 } from './packages/api';
-import { at } from './packages/packed';
 import { invoiceDocumentAddress, invoicesRequest, readInvoices, readReceipts, readWallet, receiptDocumentAddress, receiptsRequest, reloadRequest, walletRequest } from './billing/api';
 import { bookingRefused, bookingRequest, issueListRequest, mapAddress, readIssueTypes, readTickets, ticketsRequest } from './support/api';
 import {
@@ -156,11 +155,10 @@ describe('the package screens', () => {
     expect(view.types.every((type) => type.typeName !== '' && type.packages.length > 0)).toBe(true);
   });
 
-  // Renew Plan pays for the current packages (the id is a current entry's seventh field), Assign
-  // Package for one it is offered (a master entry's fifth field).
+  // Renew Plan pays for the current packages, Assign Package for one it is offered.
   it.each([
-    ['Renew Plan', renewPackageRequest, 1, (list: PackageList) => [...list.current.values()].flat().map((e) => at(e, 6))],
-    ['Assign Package', assignPackageRequest, 2, (list: PackageList) => [...list.master.values()].flat().slice(0, 1).map((e) => at(e, 4))],
+    ['Renew Plan', renewPackageRequest, 1, (list: PackageList) => [...list.current.values()].flat().map((e) => e.id)],
+    ['Assign Package', assignPackageRequest, 2, (list: PackageList) => [...list.master.values()].flat().slice(0, 1).map((e) => e.id)],
   ] as const)('%s reads the lists and pays for its choice', async (_screen, request, ren, choice) => {
     const list = readPackageList(await value(request(customerId(), boxQuery)));
     expect(list.types.length).toBeGreaterThan(0);

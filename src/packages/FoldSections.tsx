@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { ChevronIcon } from './icons';
-import { at, titleCase, withoutFirstComma, type Fields } from './packed';
+import type { CurrentEntry } from './api';
+import { titleCase, withoutFirstComma } from './packed';
 
 /** Sections that all start open; opening one closes every other, closing one leaves the rest. */
 export function useAccordion(keys: readonly string[]) {
@@ -43,9 +44,12 @@ export function FoldSection({ title, open, onToggle, actions, children }: Props)
   );
 }
 
-/** The line above a box's list: its label and number at the left, the operator at the right. */
+/**
+ * The line above a box's list: its label and number at the left, the operator at the right. Until
+ * the box is known an empty line keeps its room, so that the list does not move down when it comes.
+ */
 export function BoxLine({ label, box }: { label: string; box: { boxNumber: string; msoName: string } | null | undefined }) {
-  if (!box) return null;
+  if (!box) return <p class="box-room" aria-hidden="true">{'\u00a0'}</p>;
   return (
     <p class="box-line">
       <span>
@@ -56,19 +60,19 @@ export function BoxLine({ label, box }: { label: string; box: { boxNumber: strin
   );
 }
 
-/** A package the box carries: name, expiry, channel and NCF counts, price (positions 0 to 4). */
-export function CurrentPackageRow({ fields }: { fields: Fields }) {
+/** A package the box carries: name, expiry, channel and NCF counts, price. */
+export function CurrentPackageRow({ entry }: { entry: CurrentEntry }) {
   return (
     <li class="package-row">
       <div class="package-row-text">
-        <p class="package-name">{titleCase(withoutFirstComma(at(fields, 0)))}</p>
-        <p class="package-line">Expires on: {at(fields, 4)}</p>
+        <p class="package-name">{titleCase(withoutFirstComma(entry.name))}</p>
+        <p class="package-line">Expires on: {entry.expiry}</p>
         <p class="package-line">
-          <span>Channels : {at(fields, 2)}</span>
-          <span class="gap">NCF Count : {at(fields, 3)}</span>
+          <span>Channels : {entry.channelCount}</span>
+          <span class="gap">NCF Count : {entry.ncfCount}</span>
         </p>
       </div>
-      <p class="package-price">₹ {at(fields, 1)}</p>
+      <p class="package-price">₹ {entry.price}</p>
     </li>
   );
 }

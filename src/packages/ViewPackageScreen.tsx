@@ -20,8 +20,8 @@ function Sections({ answer }: { answer: ViewPackageAnswer }) {
           onToggle={() => accordion.toggle(String(i))}
         >
           <ul class="package-rows">
-            {type.packages.map((f, j) => (
-              <CurrentPackageRow key={j} fields={f} />
+            {type.packages.map((entry, j) => (
+              <CurrentPackageRow key={j} entry={entry} />
             ))}
           </ul>
         </FoldSection>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boxQueryOf, packagePaymentRequest, readCurrentPlan, renewPackageRequest, typeKey } from './api';
+import { boxQueryOf, currentEntries, masterEntry, packagePaymentRequest, readCurrentPlan, renewPackageRequest, typeKey } from './api';
 
 describe('box query', () => {
   it.each([
@@ -31,4 +31,28 @@ it('reads the current plan defensively', () => {
     { boxNumber: '5', setupboxId: '970', packagesName: '', pckprc: '', daysrem: '-1', edte: '' },
   ]);
   expect(readCurrentPlan({ stbPackDetail: null })).toEqual([]);
+});
+
+describe('packed entries, read once into named records', () => {
+  const entry = (name: string, over: Partial<Record<string, string>> = {}) => ({
+    name, price: '', channelCount: '', ncfCount: '', expiry: '', id: '', taxPrice: '', ...over,
+  });
+  it.each([
+    ['', []],
+    ['##', []],
+    ['A@1@2@3@04-01-2027', [entry('A', { price: '1', channelCount: '2', ncfCount: '3', expiry: '04-01-2027' })]],
+    ['P@99@90@25@01-01-2027@x@201@116.82', [entry('P', { price: '99', channelCount: '90', ncfCount: '25', expiry: '01-01-2027', id: '201', taxPrice: '116.82' })]],
+    [',Gold Pack@10##', [entry(',Gold Pack', { price: '10' })]],
+    ['##A@1####B@2##', [entry('A', { price: '1' }), entry('B', { price: '2' })]],
+    ['@5@6##B@2', [entry('B', { price: '2' })]],
+  ])('current entries of %j', (text, entries) => {
+    expect(currentEntries(text)).toEqual(entries);
+  });
+
+  it('reads a master pack entry, its id at position 4, and skips one without a name', () => {
+    expect(masterEntry('Pack@10@3@4@301@a\nb@-@11.80')).toEqual({
+      name: 'Pack', price: '10', channelCount: '3', ncfCount: '4', id: '301', channels: 'a\nb', taxPrice: '11.80',
+    });
+    expect(masterEntry('@10@3')).toBeNull();
+  });
 });

@@ -3,7 +3,6 @@
 import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
 import { figure } from './numbers';
-import { masterEntry, packedEntries, type Fields } from './packed';
 
 const get = (endpoint: string, id: string, mode: ApiRequest['mode'], boxQuery?: string): ApiRequest => ({
   method: 'GET',
@@ -41,6 +40,63 @@ export function boxQueryOf(address: string): string | null {
   return hash < 0 ? rest : rest.slice(0, hash);
 }
 
+// ---- Packed entries: fields separated by "@", the entries of a list by "##". An entry without a
+// name is no entry, so empty texts and stray separators add nothing. Each is read here once.
+
+/** A package the box carries (`pckdesc` entry); View Package reads positions 0 to 4 only. */
+export interface CurrentEntry {
+  name: string;
+  price: string;
+  /** Position 2: shown after "Channels : "; the chargeable and shown NCF count of the totals. */
+  channelCount: string;
+  /** Position 3: shown after "NCF Count : "; the shown channel count of the totals. */
+  ncfCount: string;
+  expiry: string;
+  id: string;
+  /** The price shown to tax type 2 on Renew Plan. */
+  taxPrice: string;
+}
+
+/**
+ * A catalogue entry of `masterPack`. The two counts are named as Assign Package shows them; Renew
+ * Plan reads position 2 as the chargeable count and position 3 as the channel count.
+ */
+export interface MasterEntry {
+  name: string;
+  price: string;
+  channelCount: string;
+  ncfCount: string;
+  id: string;
+  /** Channel names, one per line. */
+  channels: string;
+  taxPrice: string;
+}
+
+const fieldsOf = (text: string): ((position: number) => string) => {
+  const fields = text.split('@');
+  return (position) => fields[position] ?? '';
+};
+
+function currentEntry(text: string): CurrentEntry | null {
+  const f = fieldsOf(text);
+  if (f(0) === '') return null;
+  return { name: f(0), price: f(1), channelCount: f(2), ncfCount: f(3), expiry: f(4), id: f(6), taxPrice: f(7) };
+}
+
+export function currentEntries(text: string): CurrentEntry[] {
+  return text
+    .split('##')
+    .map(currentEntry)
+    .filter((e): e is CurrentEntry => e !== null);
+}
+
+/** One master pack entry, or null when it has no name. */
+export function masterEntry(text: string): MasterEntry | null {
+  const f = fieldsOf(text);
+  if (f(0) === '') return null;
+  return { name: f(0), price: f(1), channelCount: f(2), ncfCount: f(3), id: f(4), channels: f(5), taxPrice: f(7) };
+}
+
 // ---- Current Plan
 
 export interface PlanEntry {
@@ -74,7 +130,7 @@ export interface ViewType {
   totpckamt: number;
   customerChannels: number;
   ttlchannels: number;
-  packages: Fields[];
+  packages: CurrentEntry[];
 }
 
 export interface ViewBox {
@@ -107,7 +163,7 @@ export function readViewPackage(answer: unknown): ViewPackageAnswer {
       totpckamt: num(e.totpckamt),
       customerChannels: num(e.customer_channels),
       ttlchannels: num(e.ttlchannels),
-      packages: packedEntries(asText(e.pckdesc)),
+      packages: currentEntries(asText(e.pckdesc)),
     })),
     box: first
       ? {
@@ -151,12 +207,12 @@ export interface Ott {
 export interface PackageList {
   types: PackType[];
   /** Current packages per type id (only types of `types`), in answer order. */
-  current: ReadonlyMap<string, Fields[]>;
+  current: ReadonlyMap<string, CurrentEntry[]>;
   /** Null without any current-package record: nothing is built. */
   box: BoxSettings | null;
   taxFactor: number;
   /** Named master pack entries per type id. */
-  master: ReadonlyMap<string, Fields[]>;
+  master: ReadonlyMap<string, MasterEntry[]>;
   custTaxTyp: number;
   rewMaint: number;
   ottIcons: ReadonlyMap<string, Ott> | null;
@@ -181,17 +237,17 @@ export function readPackageList(answer: unknown): PackageList {
     .map((t) => ({ id: typeKey(t.package_type_id), name: asText(t.type_name) }));
   const known = new Set(types.map((t) => t.id));
   const records = asList(a.RewPackDetail).filter(isObject);
-  const current = new Map<string, Fields[]>(types.map((t) => [t.id, []]));
+  const current = new Map<string, CurrentEntry[]>(types.map((t) => [t.id, []]));
   for (const record of records) {
     const list = current.get(typeKey(record.package_type_id));
-    if (list) list.push(...packedEntries(asText(record.pckdesc)));
+    if (list) list.push(...currentEntries(asText(record.pckdesc)));
   }
-  const master = new Map<string, Fields[]>();
+  const master = new Map<string, MasterEntry[]>();
   if (isObject(a.masterPack)) {
     for (const [key, entries] of Object.entries(a.masterPack)) {
       const id = typeKey(key);
       if (!known.has(id)) continue;
-      const named = asList(entries).map((e) => masterEntry(asText(e))).filter((e): e is Fields => e !== null);
+      const named = asList(entries).map((e) => masterEntry(asText(e))).filter((e): e is MasterEntry => e !== null);
       master.set(id, [...(master.get(id) ?? []), ...named]);
     }
   }

@@ -1,22 +1,4 @@
-// Packed package lists: entries separated by "##", fields by "@". An entry without a name is no
-// entry, so empty texts and stray separators add nothing.
-
-export type Fields = readonly string[];
-
-export function packedEntries(text: string): Fields[] {
-  return text
-    .split('##')
-    .map((entry) => entry.split('@'))
-    .filter((fields) => (fields[0] ?? '') !== '');
-}
-
-/** One master pack entry, or null when it has no name. */
-export function masterEntry(text: string): Fields | null {
-  const fields = text.split('@');
-  return (fields[0] ?? '') === '' ? null : fields;
-}
-
-export const at = (fields: Fields, position: number): string => fields[position] ?? '';
+// How the package screens show the names and channel lists of packed entries.
 
 /** Names lose their first comma only; later commas stay. */
 export const withoutFirstComma = (name: string): string => name.replace(',', '');

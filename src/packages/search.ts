@@ -1,19 +1,19 @@
 // Search in the selection dialogs. Each card's whole text, shown or hidden, is lower-cased once
 // when the dialog is built, so a key release only compares prepared texts.
 import type { Ott } from './api';
-import { at, withoutFirstComma } from './packed';
-import type { Card, Screen } from './selection';
+import { withoutFirstComma } from './packed';
+import type { Card, Mode } from './selection';
 
-/** The price a card, row or plan shows: position 7 for tax type 2 on Renew Plan, else position 1. */
-export const shownPrice = (screen: Screen, taxType2: boolean, fields: readonly string[]): string =>
-  at(fields, screen === 'renew' && taxType2 ? 7 : 1);
+/** The price a card, row or plan shows: the tax type 2 price on Renew Plan, else the price. */
+export const shownPrice = (mode: Mode, taxType2: boolean, entry: { price: string; taxPrice: string }): string =>
+  mode === 'renew' && taxType2 ? entry.taxPrice : entry.price;
 
-export function cardText(screen: Screen, card: Card, taxType2: boolean, ott: Ott | undefined): string {
-  const f = card.fields;
+export function cardText(mode: Mode, card: Card, taxType2: boolean, ott: Ott | undefined): string {
+  const e = card.entry;
   const parts =
-    screen === 'assign'
-      ? [`₹ ${at(f, 1)}`, withoutFirstComma(at(f, 0)), `${at(f, 2)} Channels`, 'View Channels', at(f, 5)]
-      : [`₹ ${shownPrice(screen, taxType2, f)}`, withoutFirstComma(at(f, 0)), at(f, 5), ott?.comment ?? ''];
+    mode === 'assign'
+      ? [`₹ ${e.price}`, withoutFirstComma(e.name), `${e.channelCount} Channels`, 'View Channels', e.channels]
+      : [`₹ ${shownPrice(mode, taxType2, e)}`, withoutFirstComma(e.name), e.channels, ott?.comment ?? ''];
   return parts.join('\n').toLowerCase();
 }
 

@@ -47,8 +47,8 @@ describe('Assign Package', () => {
   const cards = catalogue(list, 'assign');
 
   it('offers no card for what the box carries in that type, and no ADD for types 2 and 12', () => {
-    expect(cards.get('2')?.map((c) => c.id)).toEqual(['202']);
-    expect(cards.get('11')?.map((c) => c.id)).toEqual(['305', '303']);
+    expect(cards.get('2')?.map((c) => c.entry.id)).toEqual(['202']);
+    expect(cards.get('11')?.map((c) => c.entry.id)).toEqual(['305', '303']);
     expect(['2', '11', '12', '13'].map((t) => canAdd('assign', t))).toEqual([false, true, false, true]);
     expect(canAdd('renew', '2')).toBe(true);
   });
@@ -122,7 +122,7 @@ describe('Renew Plan', () => {
 
 describe('search texts', () => {
   const renew = catalogue(list, 'renew');
-  const texts = (renew.get('11') ?? []).map((c) => cardText('renew', c, false, c.id === '303' ? { icons: [], comment: 'Two Screens\nAt once' } : undefined));
+  const texts = (renew.get('11') ?? []).map((c) => cardText('renew', c, false, c.entry.id === '303' ? { icons: [], comment: 'Two Screens\nAt once' } : undefined));
 
   it.each([
     ['', [true, true, true]],
@@ -139,6 +139,6 @@ describe('search texts', () => {
     const [card] = catalogue(list, 'assign').get('13') ?? [];
     expect(cardText('assign', card!, false, undefined)).toBe('₹ 19\ncricket live\n2 channels\nview channels\ncricket live');
     const [plan] = renew.get('11') ?? [];
-    expect(cardText('renew', { ...plan!, fields: ['P', '10', '1', '1', '9', '', '', '11.80'] }, true, undefined)).toContain('₹ 11.80');
+    expect(cardText('renew', { ...plan!, entry: { ...plan!.entry, price: '10', taxPrice: '11.80' } }, true, undefined)).toContain('₹ 11.80');
   });
 });

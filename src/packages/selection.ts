@@ -1,41 +1,39 @@
 // The selection model of the Assign Package and Renew Plan screens: which cards each dialog offers,
 // what is ticked or marked, which rows the list holds, and what Pay now sends.
-import type { PackageList } from './api';
+import type { CurrentEntry, MasterEntry, PackageList } from './api';
 import { figure } from './numbers';
-import { at, type Fields } from './packed';
 import type { CountedRow } from './totals';
 
-export type Screen = 'assign' | 'renew';
+/** Which of the two editing screens: Assign Package or Renew Plan. */
+export type Mode = 'assign' | 'renew';
 
 /** Types whose dialogs filter on search; the channel type counts its rows by its own rule. */
 export const SEARCHABLE_TYPES: ReadonlySet<string> = new Set(['2', '11', '12', '13']);
 export const CHANNEL_TYPE = '13';
 const FIXED_TYPES = new Set(['2', '12']);
 
-export const canAdd = (screen: Screen, typeId: string): boolean => screen === 'renew' || !FIXED_TYPES.has(typeId);
+export const canAdd = (mode: Mode, typeId: string): boolean => mode === 'renew' || !FIXED_TYPES.has(typeId);
 
 export interface Card {
   typeId: string;
   /** Position in its dialog. */
   index: number;
-  fields: Fields;
-  /** Entry id, position 4. */
-  id: string;
+  entry: MasterEntry;
 }
 
 export type Catalogue = ReadonlyMap<string, readonly Card[]>;
 
 export function currentIds(list: PackageList, typeId: string): Set<string> {
-  return new Set((list.current.get(typeId) ?? []).map((f) => at(f, 6)));
+  return new Set((list.current.get(typeId) ?? []).map((e) => e.id));
 }
 
 /** The dialogs' cards per type; Assign Package offers nothing the box already carries in that type. */
-export function catalogue(list: PackageList, screen: Screen): Catalogue {
+export function catalogue(list: PackageList, mode: Mode): Catalogue {
   const map = new Map<string, Card[]>();
   for (const type of list.types) {
-    const owned = screen === 'assign' ? currentIds(list, type.id) : new Set<string>();
-    const entries = (list.master.get(type.id) ?? []).filter((f) => !owned.has(at(f, 4)));
-    map.set(type.id, entries.map((fields, index) => ({ typeId: type.id, index, fields, id: at(fields, 4) })));
+    const owned = mode === 'assign' ? currentIds(list, type.id) : new Set<string>();
+    const entries = (list.master.get(type.id) ?? []).filter((e) => !owned.has(e.id));
+    map.set(type.id, entries.map((entry, index) => ({ typeId: type.id, index, entry })));
   }
   return map;
 }
@@ -78,18 +76,18 @@ export function chosenCards(state: AssignState, cards: Catalogue, typeId: string
 }
 
 export function assignSelectedIds(list: PackageList, cards: Catalogue, state: AssignState): string[] {
-  return list.types.flatMap((t) => chosenCards(state, cards, t.id).map((c) => c.id));
+  return list.types.flatMap((t) => chosenCards(state, cards, t.id).map((c) => c.entry.id));
 }
 
 export function assignCountedRows(list: PackageList, cards: Catalogue, state: AssignState): CountedRow[] {
   const rows: CountedRow[] = [];
   for (const type of list.types) {
-    for (const f of list.current.get(type.id) ?? []) {
-      rows.push({ price: 0, chargeable: figure(at(f, 2)), channels: figure(at(f, 3)), ncf: figure(at(f, 2)) });
+    for (const e of list.current.get(type.id) ?? []) {
+      rows.push({ price: 0, chargeable: figure(e.channelCount), channels: figure(e.ncfCount), ncf: figure(e.channelCount) });
     }
-    for (const { fields: f } of chosenCards(state, cards, type.id)) {
-      const chargeable = type.id === CHANNEL_TYPE ? at(f, 2) : at(f, 3);
-      rows.push({ price: figure(at(f, 1)), chargeable: figure(chargeable), channels: figure(at(f, 2)), ncf: figure(at(f, 3)) });
+    for (const { entry: e } of chosenCards(state, cards, type.id)) {
+      const chargeable = type.id === CHANNEL_TYPE ? e.channelCount : e.ncfCount;
+      rows.push({ price: figure(e.price), chargeable: figure(chargeable), channels: figure(e.channelCount), ncf: figure(e.ncfCount) });
     }
   }
   return rows;
@@ -97,7 +95,7 @@ export function assignCountedRows(list: PackageList, cards: Catalogue, state: As
 
 // ---- Renew Plan
 
-export type RenewRow = { kind: 'current'; fields: Fields } | { kind: 'plan'; card: Card };
+export type RenewRow = { kind: 'current'; entry: CurrentEntry } | { kind: 'plan'; card: Card };
 
 export interface Mark {
   typeId: string;
@@ -112,17 +110,17 @@ export interface RenewState {
   rows: ReadonlyMap<string, readonly RenewRow[]>;
 }
 
-export const rowId = (row: RenewRow): string => (row.kind === 'current' ? at(row.fields, 6) : row.card.id);
+export const rowEntry = (row: RenewRow): CurrentEntry | MasterEntry => (row.kind === 'current' ? row.entry : row.card.entry);
 
 /** Every current package listed; the mark on the last catalogue entry that is a current package of its own type. */
 export function renewStart(list: PackageList, cards: Catalogue): RenewState {
   let mark: Mark | null = null;
   for (const type of list.types) {
     const owned = currentIds(list, type.id);
-    for (const card of cards.get(type.id) ?? []) if (owned.has(card.id)) mark = { typeId: type.id, index: card.index };
+    for (const card of cards.get(type.id) ?? []) if (owned.has(card.entry.id)) mark = { typeId: type.id, index: card.index };
   }
   const rows = new Map<string, RenewRow[]>(
-    list.types.map((t) => [t.id, (list.current.get(t.id) ?? []).map((fields) => ({ kind: 'current' as const, fields }))]),
+    list.types.map((t) => [t.id, (list.current.get(t.id) ?? []).map((entry) => ({ kind: 'current' as const, entry }))]),
   );
   return { mark, markFromStart: mark !== null, rows };
 }
@@ -143,7 +141,7 @@ export function renewDelete(state: RenewState, cards: Catalogue, typeId: string,
   const [row] = list.splice(position, 1);
   if (!row) return state;
   let { mark, markFromStart } = state;
-  if (mark && markFromStart && cards.get(mark.typeId)?.[mark.index]?.id === rowId(row)) {
+  if (mark && markFromStart && cards.get(mark.typeId)?.[mark.index]?.entry.id === rowEntry(row).id) {
     mark = null;
     markFromStart = false;
   }
@@ -151,14 +149,15 @@ export function renewDelete(state: RenewState, cards: Catalogue, typeId: string,
 }
 
 export function renewSelectedIds(list: PackageList, state: RenewState): string[] {
-  return list.types.flatMap((t) => (state.rows.get(t.id) ?? []).map(rowId));
+  return list.types.flatMap((t) => (state.rows.get(t.id) ?? []).map((row) => rowEntry(row).id));
 }
 
 export function renewCountedRows(list: PackageList, state: RenewState): CountedRow[] {
   return list.types.flatMap((t) =>
+    // Renew Plan reads position 2 as the chargeable count and position 3 as the channel count.
     (state.rows.get(t.id) ?? []).map((row) => {
-      const f = row.kind === 'current' ? row.fields : row.card.fields;
-      return { price: figure(at(f, 1)), chargeable: figure(at(f, 2)), channels: figure(at(f, 3)), ncf: figure(at(f, 2)) };
+      const e = rowEntry(row);
+      return { price: figure(e.price), chargeable: figure(e.channelCount), channels: figure(e.ncfCount), ncf: figure(e.channelCount) };
     }),
   );
 }

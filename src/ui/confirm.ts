@@ -1,1 +1,0 @@
-export { showConfirm } from './messageBox';
