@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planReminders } from '../platform/reminders';
+import { planReminders } from '../platform/reminderPlan';
 import { fakeLocalNotifications } from './fakePlugins';
 import { localReminders } from './reminders';
 import type { KeyValueStore } from '../platform/storage';

@@ -8,7 +8,8 @@
 // Exact alarms are not asked for: without them Android 12+ still fires the reminder, allowing for
 // Doze (allowWhileIdle), only not to the minute.
 import type { KeyValueStore } from '../platform/storage';
-import { planReminders, renewAddress, type ExpiringBox, type Reminder, type ReminderService } from '../platform/reminders';
+import { planReminders, renewAddress, type Reminder } from '../platform/reminderPlan';
+import type { ExpiringBox, ReminderService } from '../platform/reminders';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
