@@ -442,10 +442,11 @@ test.describe('plan reminders', () => {
       await page.getByRole('button', { name: 'LOG IN' }).click();
       await expect(page.getByText('(Username : STB-2)')).toBeVisible();
       await expect.poll(() => shell.calls.filter((call) => call === 'LocalNotifications.schedule').length).toBe(round + 1);
+      // The ask is remembered on the phone (written through in the background) before the app starts again.
+      await expect.poll(() => shell.preferences.get('remindersAsked')).toBe('1');
     }
     expect(shell.notificationPermission()).toBe('denied');
     expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
-    expect(shell.preferences.get('remindersAsked')).toBe('1');
     expect(shell.notifications.size).toBe(0);
     await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
   });
