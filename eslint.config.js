@@ -74,8 +74,8 @@ export default tseslint.config(
     ignores: ['src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE] }] },
   },
-  layer('ui', [...AREAS, 'shared', 'shell', 'native'], 'Widgets stand below the shell and the screens.'),
-  layer('platform', [...AREAS, 'shared', 'shell', 'ui', 'native'], 'Platform services stand alone; the boot picks them.'),
+  layer('ui', [...AREAS, 'shared', 'shell'], 'Widgets stand below the shell and the screens.'),
+  layer('platform', [...AREAS, 'shared', 'shell', 'ui'], 'Platform services stand alone; the boot picks them.'),
   layer('shell', [...AREAS, 'shared'], 'The shell imports no screen: the route table beside main.tsx lists them.'),
   layer('shared', AREAS, 'Shared code serves the areas and imports none of them.'),
   ...AREAS.map((area) =>

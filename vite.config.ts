@@ -29,7 +29,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // A server test's first request builds the demo database; on a busy machine that alone can pass 5 s.
+    // Servers start and answer slowly on a busy machine (a server test's first request builds the demo
+    // database); no unit test is about speed.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { ALLOWED_SCHEMES } from '../capacitor.config.ts';
+import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
 
 const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
@@ -56,13 +57,13 @@ export function generatedFaults(project: string): string[] {
   const synced = capConfig ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown } }) : {};
   if (synced.android?.allowMixedContent !== false) faults.push('capacitor.config.json: allowMixedContent is not false for an https build');
   if (synced.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: adjustMarginsForEdgeToEdge is not "auto"');
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  const manifest = read(MANIFEST);
   for (const permission of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) {
     if (!manifest.includes(`<uses-permission android:name="${permission}" />`)) faults.push(`AndroidManifest.xml lacks ${permission}`);
   }
-  const links = /<!-- App Links: [^]*?-->([^]*?)<!-- End of App Links\. -->/.exec(manifest);
-  if (!links) faults.push('AndroidManifest.xml: no App Links markers for native:sync');
-  else if (links[1]!.trim() !== '' && (!links[1]!.includes('android:autoVerify="true"') || /android:scheme="(?!https")/.test(links[1]!))) {
+  const links = appLinksBlock(manifest);
+  if (links === null) faults.push('AndroidManifest.xml: no App Links markers for native:sync');
+  else if (links.trim() !== '' && (!links.includes('android:autoVerify="true"') || /android:scheme="(?!https")/.test(links))) {
     faults.push('AndroidManifest.xml: App Links that are not verified https links');
   }
   if (!manifest.includes('android:allowBackup="false"')) faults.push('AndroidManifest.xml: allowBackup is not "false"');
@@ -71,7 +72,7 @@ export function generatedFaults(project: string): string[] {
   if (!/<base-config cleartextTrafficPermitted="false">/.test(network) || /cleartextTrafficPermitted="true"/.test(network)) {
     faults.push('network_security_config.xml: clear text is not refused in every build');
   }
-  if (existsSync(join(project, 'android/app/src/debug/res/xml/network_security_config.xml'))) {
+  if (existsSync(join(project, DEBUG_NETWORK_CONFIG))) {
     faults.push('a debug clear-text override is present in an https build');
   }
   return faults;
@@ -139,7 +140,7 @@ function main(): void {
     if (process.exitCode) return;
 
     // The check checks itself: a manifest without INTERNET and an emptied AllowedSchemes must fail it.
-    const manifestFile = join(scratch, 'android/app/src/main/AndroidManifest.xml');
+    const manifestFile = join(scratch, MANIFEST);
     writeFileSync(manifestFile, readFileSync(manifestFile, 'utf8').replace(/^.*android\.permission\.INTERNET.*$/m, ''));
     const configFile = join(scratch, 'capacitor.config.ts');
     writeFileSync(configFile, readFileSync(configFile, 'utf8').replace(/AllowedSchemes: .*,$/m, "AllowedSchemes: '',"));

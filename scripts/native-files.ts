@@ -63,11 +63,18 @@ export function appLinkFilter(origin: string | null, indent = '            '): s
   return lines.map((line) => `${indent}${line}\n`).join('');
 }
 
-/** Writes the App Links intent filter (or none) between the manifest's markers. */
-export function withAppLinks(manifest: string, origin: string | null): string {
+/** What stands between the manifest's App Links markers; null without the markers. */
+export function appLinksBlock(manifest: string): string | null {
   const start = manifest.indexOf(LINKS_START);
   const end = manifest.indexOf(LINKS_END);
-  if (start < 0 || end < start) throw new Error(`${MANIFEST} lacks the App Links markers`);
+  return start < 0 || end < start ? null : manifest.slice(start + LINKS_START.length, end);
+}
+
+/** Writes the App Links intent filter (or none) between the manifest's markers. */
+export function withAppLinks(manifest: string, origin: string | null): string {
+  if (appLinksBlock(manifest) === null) throw new Error(`${MANIFEST} lacks the App Links markers`);
+  const start = manifest.indexOf(LINKS_START);
+  const end = manifest.indexOf(LINKS_END);
   const lineStart = manifest.lastIndexOf('\n', start) + 1;
   const indent = manifest.slice(lineStart, start);
   const afterStart = manifest.indexOf('\n', start) + 1;

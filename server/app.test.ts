@@ -4,11 +4,9 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, SCREEN_PATHS } from './app.js';
 
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const API = '/buser/customerapi/';
 
 const INDEX = '<!doctype html><html><head><script type="module" src="/assets/index-3f9a1c.js"></script></head><body><div id="app"></div></body></html>';

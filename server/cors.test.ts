@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const API = '/buser/customerapi/';
 let app: FastifyInstance;

@@ -6,15 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS } from '../config/settings.js';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createServer } from './app.js';
-import { TODAY } from './demo/testing.js';
+import { API, APP_KEY, TODAY, unwrap as unwrapJson } from './demo/testing.js';
 
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
-
-const API = DEFAULT_SETTINGS.API_URL;
 const dir = mkdtempSync(join(tmpdir(), 'loopback-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -71,7 +66,7 @@ async function serve(env: Record<string, string> = {}, requestTimeoutMs?: number
   return served;
 }
 
-const unwrap = (text: string) => JSON.parse(JSON.parse(text) as string) as Record<string, unknown>;
+const unwrap = (text: string) => unwrapJson(text) as Record<string, unknown>;
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
 const LOCKED = 'Too many failed attempts. Please try again later or sign in with an OTP.';
@@ -79,7 +74,7 @@ const LOCKED = 'Too many failed attempts. Please try again later or sign in with
 describe('one-time codes over time', () => {
   it('a code every half minute and five guesses each, for two hours: 10 guesses an hour are checked, 5 codes an hour sent', async () => {
     const s = await serve();
-    const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY })).text);
+    const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: APP_KEY })).text);
     let sent = 0;
     for (let round = 0; round < 240; round++) {
       if ((await requestOtp()).error === false) sent++;
@@ -103,7 +98,7 @@ describe('one-time codes over time', () => {
 
   it('ten codes a day per number, then none until the day is over', async () => {
     const s = await serve();
-    const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=rahul', { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY })).text);
+    const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=rahul', { apiauthorization: APP_KEY })).text);
     const answers: boolean[] = [];
     for (let i = 0; i < 16; i++) {
       answers.push((await requestOtp()).error === false);
@@ -116,11 +111,11 @@ describe('one-time codes over time', () => {
   it('twenty code requests an hour per client address, whatever number they name', async () => {
     const s = await serve();
     const messages: string[] = [];
-    for (let i = 0; i < 22; i++) messages.push(String(unwrap((await s.get(`sentOtp.php?id=90000000${10 + i}`, { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY })).text).message));
+    for (let i = 0; i < 22; i++) messages.push(String(unwrap((await s.get(`sentOtp.php?id=90000000${10 + i}`, { apiauthorization: APP_KEY })).text).message));
     expect(messages.slice(0, 20).every((m) => m === 'Mobile No / Username is not registered')).toBe(true);
     expect(messages.slice(20)).toEqual(['Too many OTP requests. Please try again later.', 'Too many OTP requests. Please try again later.']);
     s.advance(HOUR);
-    expect(unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY })).text).error).toBe(false);
+    expect(unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: APP_KEY })).text).error).toBe(false);
   }, 60_000);
 });
 

@@ -3,6 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SETTINGS } from '../config/settings.js';
+import { pause } from './demo/limits.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const running = new Set<ChildProcess>();
@@ -79,7 +81,7 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
   );
 }
 
-const SIGN_IN_PATH = '/buser/customerapi/logincheck.php';
+const SIGN_IN_PATH = `${DEFAULT_SETTINGS.API_URL}logincheck.php`;
 
 /** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
 export function signInFrom(origin: string, from: string, username: string, password: string): Promise<{ error: boolean; message?: string }> {
@@ -101,7 +103,6 @@ export function signInFrom(origin: string, from: string, username: string, passw
   });
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * `crowd` addresses (127.1.x.y) each sign in with a made-up name every 2 s, the most the per-client

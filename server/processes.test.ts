@@ -4,13 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
 import { MIGRATIONS } from './demo/schema.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const API = DEFAULT_SETTINGS.API_URL;
 const dir = mkdtempSync(join(tmpdir(), 'servers-'));

@@ -3,9 +3,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createServer } from './app.js';
 
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
-
 vi.mock('./demo/index.js', () => {
   throw new Error('the demo Customer API was loaded');
 });

@@ -17,10 +17,9 @@ async function boot(root: HTMLElement): Promise<void> {
   const inShell = inNativeShell();
   if (inShell) {
     // The native services, fetched only here, so the web build starts with none of their code.
-    await import('./native/install').then(
-      async (native) => void ({ started } = await native.install()),
-      installWeb,
-    );
+    await import('./native/install').then(async (native) => {
+      started = (await native.install()).started;
+    }, installWeb);
   } else {
     installWeb();
   }

@@ -1,9 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, formBody, getWrapped, signIn, type DemoFixture, signedInDemo, unwrap } from './testing.js';
 import { imageTypeOf, KYC_MAX_BYTES } from './account.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 let key: string;

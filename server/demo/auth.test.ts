@@ -1,14 +1,11 @@
 import Fastify from 'fastify';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../config/settings.js';
 import { openDatabase } from './db.js';
 import type { Access, Encoding, Method, Route } from './http.js';
 import { registerApi } from './index.js';
 import { hashGate } from './secrets.js';
 import { API, APP_KEY, demoApp, formBody, getWrapped, signIn, TODAY, unwrap, type DemoFixture } from './testing.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 import { write, type Db } from './store.js';
 import { BusyError, pause, RateLimit, RunningMedian } from './limits.js';
-import { CUSTOMER_COLUMNS, field, sessionOf, SESSION_IDLE_MS, SESSION_MAX_MS, type Customer, type Deps, type Endpoints } from './http.js';
+import { CUSTOMER_COLUMNS, field, liveBounds, LIVE_SESSION, sessionOf, type Customer, type Deps, type Endpoints } from './http.js';
 import {
-  DECOY_HASH, hashGate, hashPassword, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword, verifyPasswordNow,
+  hashGate, hashPassword, hashPasswordNow, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword,
 } from './secrets.js';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
@@ -58,7 +58,7 @@ type Attempt = { kind: 'otp' } | { kind: 'locked' } | { kind: 'password'; failur
 export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = SIGN_INS_PER_MINUTE }: Deps): void {
   // Per client address and process; every sign-in and reset costs a password hash.
   const perClient = new RateLimit(signInsPerMinute, 60_000, () => now().getTime());
-  // How long a real password check takes just now, queue included; seeded with one decoy check.
+  // How long a real password check takes just now, queue included; seeded with one timed hash at start.
   const checkTime = new RunningMedian(32, timedCheck());
 
   // Checking an attempt and counting it are one write transaction, taken before any slow step, so
@@ -92,8 +92,7 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
 
   const signedIn = db.transaction((customerId: number, apiKey: string, deviceToken: string, t: number) => {
     db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customerId);
-    db.prepare('DELETE FROM api_keys WHERE customer_id = ? AND NOT (created_at > ? AND last_used_at > ?)')
-      .run(customerId, t - SESSION_MAX_MS, t - SESSION_IDLE_MS);
+    db.prepare(`DELETE FROM api_keys WHERE customer_id = ? AND NOT (${LIVE_SESSION})`).run(customerId, ...liveBounds(t));
     db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(apiKey), customerId, t, t);
     if (deviceToken) db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(deviceToken, customerId);
   });
@@ -224,9 +223,10 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
   });
 }
 
+/** How long one password check takes here: a hash of the same cost, timed once at start. */
 function timedCheck(): number {
   const started = performance.now();
-  verifyPasswordNow('x', DECOY_HASH);
+  hashPasswordNow('x');
   return performance.now() - started;
 }
 

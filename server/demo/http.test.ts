@@ -1,14 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../config/settings.js';
 import { openDatabase } from './db.js';
 import type { Db } from './store.js';
 import { acceptForms, answerErrors, endpoints, type Deps } from './http.js';
 import { signIn, API, formBody, unwrap } from './testing.js';
 import { registerDemoApi } from './index.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // A scope with probe routes behind the same wrapper the endpoints use.
 let db: Db;

@@ -99,6 +99,9 @@ function headerText(req: FastifyRequest, name: string): string {
 /** A session ends after this long unused, and after this long whatever its use. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 export const SESSION_MAX_MS = 180 * 24 * 60 * 60_000;
+/** An `api_keys` row still live at time t, with `liveBounds(t)` as its two parameters. */
+export const LIVE_SESSION = 'created_at > ? AND last_used_at > ?';
+export const liveBounds = (t: number) => [t - SESSION_MAX_MS, t - SESSION_IDLE_MS] as const;
 // Use is written down at most this often, so that reading screens costs no write per request.
 const SESSION_TOUCH_MS = 60 * 60_000;
 
@@ -107,8 +110,8 @@ export function sessionOf(db: Db, key: string, t: number): number | undefined {
   if (key === '') return undefined;
   const hash = sha256(key);
   const row = db
-    .prepare('SELECT customer_id AS id, last_used_at AS used FROM api_keys WHERE key_hash = ? AND created_at > ? AND last_used_at > ?')
-    .get(hash, t - SESSION_MAX_MS, t - SESSION_IDLE_MS) as { id: number; used: number } | undefined;
+    .prepare(`SELECT customer_id AS id, last_used_at AS used FROM api_keys WHERE key_hash = ? AND ${LIVE_SESSION}`)
+    .get(hash, ...liveBounds(t)) as { id: number; used: number } | undefined;
   if (row && t - row.used >= SESSION_TOUCH_MS) db.prepare('UPDATE api_keys SET last_used_at = ? WHERE key_hash = ?').run(t, hash);
   return row?.id;
 }

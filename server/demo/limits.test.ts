@@ -1,8 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BusyError, Gate, RateLimit } from './limits.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 describe('Gate', () => {
   it('runs two at a time, lets two wait, refuses the next at once, and passes freed slots on in order', async () => {

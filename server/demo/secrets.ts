@@ -44,17 +44,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-/** Blocking variant, for timing a check once at start only. */
-export function verifyPasswordNow(password: string, stored: string): boolean {
-  const [, n, r, p, saltText, keyText] = stored.split('$');
-  const expected = Buffer.from(keyText ?? '', 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText ?? '', 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
-  return timingSafeEqual(actual, expected);
-}
-
-// Checked against when the user name is unknown, so that a miss costs as long as a hit.
-export const DECOY_HASH = hashPasswordNow(randomBytes(12).toString('hex'));
-
 export function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }

@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, formBody, getWrapped, signIn, unwrap, type DemoFixture, signedInDemo } from './testing.js';
 import { reloadPaise } from './wallet.js';
 import { buildLedger } from '../../src/billing/ledger.js';
-
-// Servers start and answer slowly on a busy machine; no test here is about speed.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let f: DemoFixture;
 let key: string;

@@ -4,6 +4,7 @@ import { ALLOWED_SCHEMES } from '../../capacitor.config';
 import type { InAppBrowserEvent, InAppBrowserLike, InAppBrowserRef } from './paymentWindow';
 import type { AppLauncherLike } from './handoff';
 import type { LocalNotificationsLike } from './reminders';
+import type { Permission } from './push';
 
 /**
  * AppLauncherPlugin.openUrl: tries ACTION_VIEW, then the address as a package, then as an intent
@@ -91,8 +92,6 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
   return { iab, log, fire, navigate, finish, isArmed: () => armed };
 }
 
-type NotificationPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
-
 /**
  * LocalNotificationsPlugin and LocalNotificationManager on Android:
  * - the options cross the bridge as JSON (a Date becomes its ISO text), and `at` is read back with
@@ -105,9 +104,9 @@ type NotificationPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | '
  * - a tap is localNotificationActionPerformed with actionId "tap" and the notification as sent;
  *   one that arrives before a listener is held for the first one (notifyListeners, retained).
  */
-export function fakeLocalNotifications(options: { permission?: NotificationPermission; answer?: 'granted' | 'denied'; failing?: boolean; now?: () => number } = {}) {
+export function fakeLocalNotifications(options: { permission?: Permission; answer?: 'granted' | 'denied'; failing?: boolean; now?: () => number } = {}) {
   const now = options.now ?? Date.now;
-  let permission: NotificationPermission = options.permission ?? 'granted';
+  let permission: Permission = options.permission ?? 'granted';
   type Stored = { id: number; title: string; body: string; at: string; extra: unknown };
   const stored = new Map<number, Stored>();
   const alarms = new Set<number>();

@@ -18,6 +18,8 @@ export interface LaunchTarget {
   fallback: string | null;
 }
 
+export const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address);
+
 const decode = (text: string): string => {
   try {
     return decodeURIComponent(text);
@@ -46,11 +48,9 @@ export function launchTarget(address: string): LaunchTarget {
   const fallback = extras.get('S.browser_fallback_url') ?? null;
   return {
     url: scheme && /^[a-z][a-z\d+.-]*$/i.test(scheme) && data !== '' ? `${scheme}:${data}` : null,
-    fallback: fallback && /^https?:\/\//i.test(fallback) ? fallback : null,
+    fallback: fallback && isWebAddress(fallback) ? fallback : null,
   };
 }
-
-export const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address);
 
 export interface NativeHandoff extends SystemHandoff {
   /** Hands the address to an app; false when none takes it. */

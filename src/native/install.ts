@@ -19,9 +19,8 @@ import { inAppPaymentWindow, type InAppBrowserLike } from './paymentWindow';
 import { followPendingPayment, pendingPayment } from './pending';
 import { localReminders } from './reminders';
 
-type CordovaWindow = Window & {
-  cordova?: { InAppBrowser?: InAppBrowserLike };
-};
+type CordovaWindow = Window & { cordova?: { InAppBrowser?: InAppBrowserLike } };
+const iabPlugin = (): InAppBrowserLike | null => (window as CordovaWindow).cordova?.InAppBrowser ?? null;
 
 /** The shell's Cordova layer (the payment window's plugin) fires deviceready once it is up. */
 function whenReady(): Promise<void> {
@@ -81,11 +80,11 @@ export async function install(): Promise<{ started(): void }> {
   const pending = pendingPayment(store);
   const cordovaBrowser = async () => {
     await whenReady();
-    return (window as CordovaWindow).cordova?.InAppBrowser ?? null;
+    return iabPlugin();
   };
   // The system browser, through the in-app browser plugin's `_system` target.
   const browser = (address: string): boolean => {
-    const iab = (window as CordovaWindow).cordova?.InAppBrowser;
+    const iab = iabPlugin();
     if (!iab) return false;
     iab.open(address, '_system', '');
     return true;

@@ -4,7 +4,7 @@
 // then throws inside FirebaseMessaging.getInstance(), and the bridge re-throws it, ending the app.
 import type { PushService } from '../platform/push';
 
-type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+export type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 interface ListenerHandle {
   remove(): Promise<void>;
 }

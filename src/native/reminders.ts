@@ -10,8 +10,7 @@
 import type { KeyValueStore } from '../platform/storage';
 import { planReminders, renewAddress, type Reminder } from '../platform/reminderPlan';
 import type { ExpiringBox, ReminderService } from '../platform/reminders';
-
-type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+import type { Permission } from './push';
 
 interface Scheduled {
   id: number;

@@ -20,6 +20,8 @@ interface Mounted {
 }
 
 const frameCode = () => import('./frame/Frame');
+/** A screen's code and, for a framed one, the frame's. */
+const screenCode = (def: ScreenDef) => Promise.all([def.load(), def.framed ? frameCode() : null]);
 
 /**
  * Fetches the code of the screen at `path` (and its frame) ahead of its opening, so that opening it
@@ -28,7 +30,7 @@ const frameCode = () => import('./frame/Frame');
 export function fetchScreenCode(path: string): void {
   const def = screenFor(path);
   if (!def) return;
-  void Promise.all([def.load(), def.framed ? frameCode() : null]).catch(() => {}); // the opening tries again
+  void screenCode(def).catch(() => {}); // the opening tries again
 }
 
 let firstLoaded: () => void = () => {};
@@ -99,7 +101,7 @@ async function mountCurrent(): Promise<void> {
   let Component: ComponentType;
   let Frame: Mounted['Frame'];
   try {
-    const [screenModule, frameModule] = await Promise.all([def.load(), def.framed ? frameCode() : null]);
+    const [screenModule, frameModule] = await screenCode(def);
     Component = screenModule.default;
     Frame = frameModule?.Frame ?? null;
   } catch {

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, plain, RECORD, screenSettled, storedRecord, wrapped, type ApiMock } from './fixtures';
+import { test, expect, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
@@ -173,7 +173,7 @@ for (const [name, age, lands] of [
 ] as const) {
   test(name, async ({ page, api }) => {
     const shell = await nativeShell(page, { pushToken: 't', record: { ...RECORD, pendingPayment: String(Date.now() - age) } });
-    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    dashboardApi(api);
     api.allowUnanswered();
     await page.goto('/');
     await expect(page.locator('.header-bar h1')).toHaveText(lands);
@@ -216,7 +216,7 @@ test('a build without a push set-up never registers: no crash, a sign-in with no
 
 test.describe('Back on the phone follows the app, not the WebView', () => {
   test.beforeEach(async ({ api }) => {
-    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    dashboardApi(api);
     api.allowUnanswered();
   });
 
@@ -260,11 +260,7 @@ test('the web build fetches no native code at any point of a sign-in and three s
   expect(native.length).toBeGreaterThanOrEqual(3); // the check sees them: the services and the plugins
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.goto('/login');
-  await screenSettled(page);
-  await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
-  await page.getByPlaceholder('Enter OTP').fill('demo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInWith(page, '9876543210', 'demo1234');
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
   await screenSettled(page);
   // The Dashboard's offer banner first, as a subscriber would.
@@ -315,13 +311,14 @@ function nativeChunks(): string[] {
 }
 
 type IabWindow = { __iab: Iab };
+
+/** A signed-in session's key check and the Dashboard's two answers. */
+const dashboardApi = (api: ApiMock) =>
+  api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+
 /** The Dashboard of a signed-in phone, ready to pay, with the in-app browser's controls at hand. */
 async function dashboardReadyToPay(page: Page, api: ApiMock) {
-  api
-    .on('checkapikey.php', wrapped({ count: 1 }))
-    .on('customerDetails.php', wrapped(CUSTOMER))
-    .on('overview.php', wrapped(overview()))
-    .on('payment.php', wrapped({ error: false, sucess: '857' }));
+  dashboardApi(api).on('payment.php', wrapped({ error: false, sucess: '857' }));
   const controls = iabControls(page);
   await page.goto('/');
   await screenSettled(page);
@@ -343,7 +340,7 @@ function iabControls(page: Page) {
 
 test('drawn edge to edge (Android 15), the bars keep clear of the status and navigation bars', async ({ page, api }, testInfo) => {
   await nativeShell(page, { pushToken: 't', record: RECORD });
-  api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+  dashboardApi(api);
   api.allowUnanswered();
   await page.setViewportSize({ width: 360, height: 740 });
   const insets = { top: 32, bottom: 48, left: 0, right: 0 };
@@ -435,11 +432,7 @@ test.describe('plan reminders', () => {
   test('refused: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
     const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
     for (let round = 0; round < 2; round += 1) {
-      await page.goto('/login');
-      await screenSettled(page);
-      await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
-      await page.getByPlaceholder('Enter OTP').fill('demo1234');
-      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await signInWith(page, '9876543210', 'demo1234');
       await expect(page.getByText('(Username : STB-2)')).toBeVisible();
       await expect.poll(() => shell.calls.filter((call) => call === 'LocalNotifications.schedule').length).toBe(round + 1);
       // The ask is remembered on the phone (written through in the background) before the app starts again.
@@ -467,7 +460,7 @@ test.describe('plan reminders', () => {
 test.describe('App Links', () => {
   const ORIGIN = 'https://selfcare.operator.example';
   test.beforeEach(async ({ page, api }) => {
-    api.on('checkapikey.php', wrapped({ count: 1 })).on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', wrapped(overview()));
+    dashboardApi(api);
     api.allowUnanswered();
     // Every screen the app opens, in order.
     await page.addInitScript(() => {
