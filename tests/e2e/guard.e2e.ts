@@ -214,8 +214,11 @@ test('a screen whose code cannot be fetched reloads the page once, then says so'
     attempts += 1;
     return route.abort('connectionfailed');
   });
+  // Pages asked for, not load events: the reload can come before the first page has fired its load.
   let loads = 0;
-  page.on('load', () => (loads += 1));
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads += 1;
+  });
   await page.goto('/payment');
   const message = page.getByRole('alertdialog', { name: 'Message' });
   await expect(message).toContainText('This screen could not be opened. Please check your connection and try again.');
