@@ -142,10 +142,12 @@ export class PaymentWindows {
 /** The payment windows of the screen that calls it. */
 export function usePaymentWindows(): PaymentWindows {
   const screen = useScreen();
-  const [windows] = useState(() => {
+  const [windows] = useState(() => new PaymentWindows(openPaymentScreen, openLayer, (request) => screen.request(request)));
+  useEffect(() => {
+    // After the screen's first paint, so that the code the screen starts with comes first, yet long
+    // before a payment is prepared on the server and needs its window.
     platform.paymentWindow.prepare();
-    return new PaymentWindows(openPaymentScreen, openLayer, (request) => screen.request(request));
-  });
-  useEffect(() => () => windows.end(), [windows]);
+    return () => windows.end();
+  }, [windows]);
   return windows;
 }

@@ -200,19 +200,24 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
   const held = blocked || loading;
   useFocusKept(held);
   // Ready: the first render is in the document. A layout effect, so the screen's first requests do
-  // not wait for a paint; the images are counted a task later, once scripts reacting to the new
-  // content have run.
+  // not wait for a paint. The images are counted once what the ready handlers changed has rendered
+  // (Preact renders state changes in a microtask), still before the first paint: the structure is
+  // complete without one, and a paint would hold back whatever the guard lets go.
   useLayoutEffect(() => {
+    let left = false;
     fireSafely(instance, 'ready');
-    const timer = window.setTimeout(() => {
+    queueMicrotask(() => {
+      if (left) return;
       void imagesSettled().then(() => {
         if (!instance.alive) return;
         runScreenGuard(instance);
         fireSafely(instance, 'loaded');
         firstLoaded();
       });
-    }, 0);
-    return () => window.clearTimeout(timer);
+    });
+    return () => {
+      left = true;
+    };
   }, [instance]);
   const body = (
     <ScreenBoundary serial={instance.serial}>
