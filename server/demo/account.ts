@@ -218,14 +218,17 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     if (!phone) return { error: true, message: 'Please enter a valid phone number.' };
     if (email !== '' && !isEmail(email)) return { error: true, message: 'Please enter a valid e-mail address.' };
     if (address === '' || address.length > 500) return { error: true, message: "Please enter your friend's address." };
-    if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(phone)) {
-      return { error: true, message: 'This friend is already connected with us.' };
-    }
-    if (db.prepare('SELECT 1 FROM referrals WHERE customer_id = ? AND phone = ?').get(customer.id, phone)) {
-      return { error: true, message: 'You have already invited this friend.' };
-    }
-    db.prepare(`INSERT INTO referrals (customer_id, friend_name, phone, email, address, status, commission_paise, created_on)
-      VALUES (?, ?, ?, ?, ?, 'Invited', 0, ?)`).run(customer.id, name, phone, email, address, dayOf(now()));
-    return { error: false, message: `Thank you! Your invitation has been sent to ${name}.` };
+    // Checked and written under the write lock: two servers on one file must not both invite the same friend.
+    return write(db, () => {
+      if (db.prepare('SELECT 1 FROM customers WHERE mobile = ?').get(phone)) {
+        return { error: true, message: 'This friend is already connected with us.' };
+      }
+      if (db.prepare('SELECT 1 FROM referrals WHERE customer_id = ? AND phone = ?').get(customer.id, phone)) {
+        return { error: true, message: 'You have already invited this friend.' };
+      }
+      db.prepare(`INSERT INTO referrals (customer_id, friend_name, phone, email, address, status, commission_paise, created_on)
+        VALUES (?, ?, ?, ?, ?, 'Invited', 0, ?)`).run(customer.id, name, phone, email, address, dayOf(now()));
+      return { error: false, message: `Thank you! Your invitation has been sent to ${name}.` };
+    });
   });
 }
