@@ -44,7 +44,7 @@ async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
   return [...new Set(files)];
 }
 
-/** The modules inside `files`, by gzipped size (each module's own code, squeezed alone). */
+/** The modules inside `files`, by gzipped size (each module's own code as the bundler renders it, before minifying, squeezed alone). */
 async function modulesOf(files: readonly string[]): Promise<Array<{ id: string; bytes: number }>> {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const result = (await build({ root, logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
@@ -218,7 +218,7 @@ export default async function shellBench(ctx: BenchContext): Promise<Row[]> {
     { name: 'Login: JS + CSS gzipped, until idle', value: (login / 1000).toFixed(2), unit: 'kB' },
     { name: 'Login: JS + CSS gzipped, until shown', value: (loginShown / 1000).toFixed(2), unit: 'kB', target: '≤ 12 kB' },
     ...loginFiles.map((file) => ({ name: `Login file until shown: ${file.replace(/-[\w-]{8}\./, '.')}`, value: (gzipped(file, ctx) / 1000).toFixed(2), unit: 'kB gz' })),
-    ...loginModules.map((module) => ({ name: `Login module: ${module.id}`, value: (module.bytes / 1000).toFixed(2), unit: 'kB gz alone' })),
+    ...loginModules.map((module) => ({ name: `Login module: ${module.id}`, value: (module.bytes / 1000).toFixed(2), unit: 'kB gz alone, unminified' })),
     { name: 'Dashboard: JS + CSS gzipped', value: (dashboard / 1000).toFixed(2), unit: 'kB' },
     ...overheads,
     { name: 'Heap growth after 500 screen openings', value: (memory.heapGrowth / 1e6).toFixed(2), unit: 'MB', target: '≤ 1 MB' },
