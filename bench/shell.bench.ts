@@ -61,6 +61,43 @@ async function modulesOf(files: readonly string[]): Promise<Array<{ id: string; 
   return modules.sort((a, b) => b.bytes - a.bytes);
 }
 
+// The least any screen of this app can load: the view library with its hooks and JSX runtime, built and
+// minified as the app is, around a render of one component, and Vite's loader for a split chunk.
+const FLOOR_ENTRY = 'virtual:view-library-floor';
+const FLOOR_LAZY = 'virtual:view-library-floor-lazy';
+const floorCode = (lazy: boolean) => `
+import { render } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { jsx } from 'preact/jsx-runtime';
+function Counter() {
+  const [count, setCount] = useState(0);
+  const ref = useRef(null);
+  useEffect(() => {}, []);
+  useLayoutEffect(() => {}, []);
+  return jsx('button', { ref, onClick: () => { setCount(count + 1); ${lazy ? `void import('${FLOOR_LAZY}');` : ''} }, children: count });
+}
+render(jsx(Counter, {}), document.body);`;
+
+/** Gzipped bytes of the floor's one JS file, without and with a split chunk (which brings Vite's loader). */
+async function viewLibraryFloor(lazy: boolean): Promise<number> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const result = (await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'view-library-floor',
+        resolveId: (id) => (id === FLOOR_ENTRY || id === FLOOR_LAZY ? `\0${id}` : undefined),
+        load: (id) => (id === `\0${FLOOR_ENTRY}` ? floorCode(lazy) : id === `\0${FLOOR_LAZY}` ? 'export const later = 1;' : undefined),
+      },
+    ],
+    build: { write: false, target: 'es2022', modulePreload: { polyfill: false }, rollupOptions: { input: FLOOR_ENTRY } },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const entry = (Array.isArray(result) ? result : [result]).flatMap((output) => output.output).find((item) => item.type === 'chunk' && item.isEntry);
+  return entry && entry.type === 'chunk' ? gzipSync(entry.code, { level: 9 }).length : 0;
+}
+
 /** Gzipped bytes of the JS and CSS a screen fetches to be usable (no prefetch hints counted twice). */
 async function startCost(ctx: BenchContext, path: string, signedIn: boolean): Promise<number> {
   const page = await ctx.browser.newPage();
@@ -203,6 +240,9 @@ export default async function shellBench(ctx: BenchContext): Promise<Row[]> {
   const loginFiles = await loginShownFiles(ctx);
   const loginShown = loginFiles.filter((file) => readdirSync(`${ctx.dist}assets`).includes(file)).reduce((sum, file) => sum + gzipped(file, ctx), 0);
   const loginModules = await modulesOf(loginFiles.filter((file) => file.endsWith('.js')));
+  const floor = await viewLibraryFloor(false);
+  const floorWithLoader = await viewLibraryFloor(true);
+  const firstFile = loginFiles.find((file) => /^index-.*\.js$/.test(file));
   const dashboard = await startCost(ctx, '/', true);
   const overheads: Row[] = [];
   for (const screen of TIMED) {
@@ -218,6 +258,9 @@ export default async function shellBench(ctx: BenchContext): Promise<Row[]> {
     { name: 'Login: JS + CSS gzipped, until idle', value: (login / 1000).toFixed(2), unit: 'kB' },
     { name: 'Login: JS + CSS gzipped, until shown', value: (loginShown / 1000).toFixed(2), unit: 'kB', target: '≤ 12 kB' },
     ...loginFiles.map((file) => ({ name: `Login file until shown: ${file.replace(/-[\w-]{8}\./, '.')}`, value: (gzipped(file, ctx) / 1000).toFixed(2), unit: 'kB gz' })),
+    { name: 'Login floor: view library (Preact, hooks, JSX runtime) around one component, one file', value: (floor / 1000).toFixed(2), unit: 'kB gz' },
+    { name: "Login floor: the same with a split chunk (Vite's loader)", value: (floorWithLoader / 1000).toFixed(2), unit: 'kB gz' },
+    { name: "Login: the first file beyond that floor (the shell's code)", value: firstFile ? ((gzipped(firstFile, ctx) - floorWithLoader) / 1000).toFixed(2) : '', unit: 'kB gz' },
     ...loginModules.map((module) => ({ name: `Login module: ${module.id}`, value: (module.bytes / 1000).toFixed(2), unit: 'kB gz alone, unminified' })),
     { name: 'Dashboard: JS + CSS gzipped', value: (dashboard / 1000).toFixed(2), unit: 'kB' },
     ...overheads,
