@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { build, type Rollup } from 'vite';
+import { build, type InlineConfig, type Rollup } from 'vite';
 import type { BenchContext, Row } from './types.js';
 
 const RECORD = { id: '7', name: 'Rahul Sharma', firstname: 'Rahul', phone: '9876543210', email: 'r@example.com', apikey: 'k-bench', ntkn: 'held' };
@@ -44,11 +44,17 @@ async function loginShownFiles(ctx: BenchContext): Promise<string[]> {
   return [...new Set(files)];
 }
 
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** What a build of the app (or of `config`) writes, kept in memory. */
+async function builtFiles(config: InlineConfig): Promise<Array<Rollup.OutputChunk | Rollup.OutputAsset>> {
+  const result = (await build(config)) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  return (Array.isArray(result) ? result : [result]).flatMap((output) => output.output);
+}
+
 /** The modules inside `files`, by gzipped size (each module's own code as the bundler renders it, before minifying, squeezed alone). */
 async function modulesOf(files: readonly string[]): Promise<Array<{ id: string; bytes: number }>> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const result = (await build({ root, logLevel: 'silent', build: { write: false } })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((output) => output.output);
+  const outputs = await builtFiles({ root, logLevel: 'silent', build: { write: false } });
   const wanted = new Set(files);
   const modules: Array<{ id: string; bytes: number }> = [];
   for (const item of outputs) {
@@ -80,8 +86,7 @@ render(jsx(Counter, {}), document.body);`;
 
 /** Gzipped bytes of the floor's one JS file, without and with a split chunk (which brings Vite's loader). */
 async function viewLibraryFloor(lazy: boolean): Promise<number> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const result = (await build({
+  const outputs = await builtFiles({
     root,
     configFile: false,
     logLevel: 'silent',
@@ -93,8 +98,8 @@ async function viewLibraryFloor(lazy: boolean): Promise<number> {
       },
     ],
     build: { write: false, target: 'es2022', modulePreload: { polyfill: false }, rollupOptions: { input: FLOOR_ENTRY } },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const entry = (Array.isArray(result) ? result : [result]).flatMap((output) => output.output).find((item) => item.type === 'chunk' && item.isEntry);
+  });
+  const entry = outputs.find((item) => item.type === 'chunk' && item.isEntry);
   return entry && entry.type === 'chunk' ? gzipSync(entry.code, { level: 9 }).length : 0;
 }
 

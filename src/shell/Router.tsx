@@ -204,10 +204,9 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
   // (Preact renders state changes in a microtask), still before the first paint: the structure is
   // complete without one, and a paint would hold back whatever the guard lets go.
   useLayoutEffect(() => {
-    let left = false;
     fireSafely(instance, 'ready');
     queueMicrotask(() => {
-      if (left) return;
+      if (!instance.alive) return;
       void imagesSettled().then(() => {
         if (!instance.alive) return;
         runScreenGuard(instance);
@@ -215,9 +214,6 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
         firstLoaded();
       });
     });
-    return () => {
-      left = true;
-    };
   }, [instance]);
   const body = (
     <ScreenBoundary serial={instance.serial}>
