@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
+import { test, expect, entryIndex, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
@@ -60,13 +60,18 @@ test('boots with the native services, signs in with the api key in the keychain,
   // The phone's Back button on the first screen: the open side menu closes first, then the app leaves.
   const banner = page.locator('dialog.banner-dialog');
   await expect(banner).toHaveAttribute('open', '');
+  // The Dashboard (0), the banner of the first start, whose entry the restart was on (1), and this
+  // start's banner (2). A layer counts once its effect has run and its entry is there; the check is
+  // by index, since the entry left from before the restart is a layer's too.
+  await expect.poll(() => entryIndex(page)).toBe(2);
   await page.mouse.click(5, 5);
   await expect(banner).not.toHaveAttribute('open', '');
+  // Until the banner's entry has gone, a Back would be spent on the same move.
+  await expect.poll(() => entryIndex(page)).toBe(1);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByRole('navigation', { name: 'Side menu' });
   await expect(menu).toBeVisible();
-  // The menu counts as a layer once its effect has run (its history entry is there).
-  await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
+  await expect.poll(() => entryIndex(page)).toBe(2);
   await shell.pressBack();
   await expect(menu).toBeHidden();
   expect(shell.exits).toBe(0);
