@@ -51,17 +51,24 @@ export function failedStart(env: Record<string, string>): Promise<{ code: number
   );
 }
 
-/**
- * Starts a server (server/main.ts from its sources unless `args` say otherwise) with PORT=0 and
- * waits until it says where it listens (or dies).
- */
-export function startServer(env: Record<string, string>, readyMs = 60_000, args = FROM_SOURCE, cwd = ROOT): Promise<ServerProcess> {
+export interface StartOptions {
+  readyMs?: number;
+  /** What node runs; server/main.ts from its sources by default. */
+  args?: string[];
+  cwd?: string;
+  /** The line that says where it listens; its first http address is the origin. */
+  ready?: RegExp;
+}
+
+/** Starts a server with PORT=0 and waits until it says where it listens (or dies). */
+export function startServer(env: Record<string, string>, { readyMs = 60_000, args = FROM_SOURCE, cwd = ROOT, ready: readyLine = /^App ready at / }: StartOptions = {}): Promise<ServerProcess> {
   const child = spawnServer(env, args, cwd);
   running.add(child);
   const lines: string[] = [];
   const waiters = new Set<() => void>();
   const take = (chunk: Buffer) => {
-    lines.push(...chunk.toString('utf8').split('\n').filter((l) => l !== ''));
+    // Without colours: Vite colours its lines even into a pipe.
+    lines.push(...chunk.toString('utf8').replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '').split('\n').filter((l) => l !== ''));
     waiters.forEach((w) => w());
   };
   child.stdout.on('data', take);
@@ -102,8 +109,8 @@ export function startServer(env: Record<string, string>, readyMs = 60_000, args 
     }
   };
 
-  return line(/^App ready at /, readyMs).then(
-    (ready) => ({ origin: new URL(ready.match(/http:\/\/\S+\//)?.[0] ?? '').origin, lines, line, exited, signal: (name) => child.kill(name), stop }),
+  return line(readyLine, readyMs).then(
+    (ready) => ({ origin: new URL(ready.match(/http:\/\/[^\s/]+\//)?.[0] ?? '').origin, lines, line, exited, signal: (name) => child.kill(name), stop }),
     async (err: unknown) => {
       await stop();
       throw err;

@@ -29,7 +29,7 @@ beforeAll(() => {
   execFileSync('npm', ['prune', '--omit=dev', '--offline', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'ignore' });
 }, 120_000);
 
-const serve = (env: Record<string, string>) => startServer(env, 60_000, ['dist-server/main.js'], dir);
+const serve = (env: Record<string, string>) => startServer(env, { args: ['dist-server/main.js'], cwd: dir });
 
 describe('the compiled server without development packages', () => {
   it('has none of them to lean on', () => {
