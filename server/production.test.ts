@@ -165,6 +165,17 @@ describe('a clean stop', () => {
     expect(await app.exited).toBe(0);
   }, 60_000);
 
+  it('a request that never ends is cut once the grace is over, and the exit code is still 0', async () => {
+    const upstream = await customerApi(60_000);
+    const app = await server({ CUSTOMER_API: upstream.origin });
+    const stuck = get(app.origin, `${API}slow.php`);
+    await expect.poll(() => upstream.seen.length).toBe(1);
+    app.signal('SIGTERM');
+    await expect(stuck).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(await app.exited).toBe(0);
+    expect(app.lines).toContain('Requests still open after 10 s are cut');
+  }, 60_000);
+
   it('the demo database is closed: its write-ahead log is folded in and removed', async () => {
     const file = join(dir, 'stop.sqlite');
     const app = await server({ DEMO_DB: file });
