@@ -24,7 +24,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
-    // `npm run dev` talks to a demo API started by `npm run serve`.
+    // `npm run dev` (scripts/dev.ts) starts the demo API beside the dev server and sets DEMO_PORT.
     proxy: {
       '/buser': demoApi,
       '/net': demoApi,

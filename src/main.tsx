@@ -46,7 +46,8 @@ async function boot(root: HTMLElement): Promise<void> {
   void firstScreenLoaded.then(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (!inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
+        // The dev server builds no worker: there /sw.js would be the page, refused as a script.
+        if (import.meta.env.PROD && !inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
       }),
     ),
   );
