@@ -5,6 +5,8 @@ import { webPaymentWindow } from './platform/webPaymentWindow';
 import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
 import { SCREENS } from './routes';
+// The operator's theme colour, `--blue`, before the styles that use it.
+import 'virtual:operator-theme.css';
 import './styles/app.css';
 
 /** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
