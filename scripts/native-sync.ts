@@ -37,12 +37,12 @@ if (relative.length > 0) {
       '  CAMP_URL=https://crm.example.net/net/images/campaign/ npm run native:sync',
   );
 }
+const config = attempt(() => shellConfig(root, env));
 if (release) {
   const fault = releaseFault(settings);
   if (fault) refuse(fault);
-  if (!env.APP_LINK_ORIGIN?.startsWith('https://')) refuse('APP_LINK_ORIGIN must be set to the https origin whose links open the app for a release');
+  if (config.appLinkOrigin === null) refuse('APP_LINK_ORIGIN must be set to the https origin whose links open the app for a release');
 }
-const config = attempt(() => shellConfig(root, env));
 const code = attempt(() => versionCode(operator.versionName, env));
 const java = javaFault();
 if (java) refuse(java);
