@@ -36,7 +36,7 @@ describe('loadOperator', () => {
     expect(loadOperator(root, 'demo')).toMatchObject({ shortName: 'Self Care', themeColor: '#0071a8', appId: 'com.example.selfcare' });
     const riverside = loadOperator(root, 'riverside', { release: true });
     expect(riverside).toMatchObject({ name: 'Riverside Cable', appId: 'net.riversidecable.selfcare', paymentSchemes: ['mobikwik'] });
-    expect(riverside.logo.aspect).toBe(4);
+    expect(riverside.logo.aspect).toBe(5);
   });
 
   it.each<[string, (json: Record<string, unknown>, dir: string) => void, RegExp, boolean?]>([
