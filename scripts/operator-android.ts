@@ -72,9 +72,9 @@ export function javaFault(): string | null {
 
 /** Writes the operator's id, name, versions, icons, splash screens and notification icon into `root`/android. */
 export async function applyOperator(root: string, operator: Operator, code: number, smallIcons: Map<string, Buffer>): Promise<void> {
-  // Trapeze re-prints the manifest when it reads it (blank lines and empty end tags go). With no
-  // `package` attribute, a relative activity name and the label from strings.xml it has nothing to
-  // change there, so the manifest's own text is put back.
+  // Trapeze (here and inside @capacitor/assets) re-prints the manifest when it reads it (blank lines
+  // and empty end tags go). With no `package` attribute, a relative activity name and the label
+  // from strings.xml neither has anything to change there, so the manifest's own text is put back.
   const manifestFile = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const manifest = readFileSync(manifestFile, 'utf8');
   const project = new MobileProject(root, { android: { path: 'android' } });
@@ -88,8 +88,6 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   await strings?.load();
   strings?.replaceFragment('resources/string[@name="title_activity_main"]', `<string name="title_activity_main">${androidString(operator.shortName)}</string>`);
   await project.commit();
-  const untouched = !/<manifest\b[^>]*\spackage=/.test(manifest) && manifest.includes('android:name=".MainActivity"') && manifest.includes('android:label="@string/app_name"');
-  if (untouched) writeFileSync(manifestFile, manifest);
 
   // @capacitor/assets reads its sources from a folder under the project.
   const assets = join('node_modules', '.cache', 'operator-assets', operator.id);
@@ -103,6 +101,8 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   // The tool reports its failures and still ends well; no icon written is a failure here.
   if (!/android: \d+ generated/.test(output)) throw new Error(`@capacitor/assets wrote no Android images:\n${output}`);
   rmSync(join(root, assets), { recursive: true, force: true });
+  const untouched = !/<manifest\b[^>]*\spackage=/.test(manifest) && manifest.includes('android:name=".MainActivity"') && manifest.includes('android:label="@string/app_name"');
+  if (untouched) writeFileSync(manifestFile, manifest);
 
   for (const [density, png] of smallIcons) {
     const file = join(root, RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
