@@ -32,7 +32,9 @@ type Listener = (event: InAppBrowserEvent, approve?: (url: string) => void) => v
  *   and onReceivedError;
  * - a navigation not offered: tel: is dialled, geo:/mailto:/market:/intent: go to ACTION_VIEW, any
  *   other non-http "x://" address starting with an AllowedSchemes entry is reported as customscheme,
- *   anything else loads (an unknown scheme then fails as a load error).
+ *   anything else loads (an unknown scheme then fails as a load error, onReceivedError, with its
+ *   address); ACTION_VIEW of a raw "intent:" address finds no activity, the plugin logs the
+ *   ActivityNotFoundException and the address loads too.
  */
 export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.map((s) => `${s}://`)) {
   const listeners = new Map<string, Listener[]>();
@@ -63,10 +65,19 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
       fire('beforeload', { url });
       return;
     }
-    if (/^(tel|geo|mailto|market|intent):/.test(url)) log.nativeViews.push(url);
-    else if (!/^https?:/.test(url) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(url)) {
-      for (const scheme of allowed) if (url.startsWith(scheme)) fire('customscheme', { url });
-    } else load(url);
+    let override = false;
+    if (/^(tel|geo|mailto|market):/.test(url)) {
+      log.nativeViews.push(url);
+      override = true;
+    } else if (!/^(https?|intent):/.test(url) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(url)) {
+      for (const scheme of allowed) {
+        if (url.startsWith(scheme)) {
+          fire('customscheme', { url });
+          override = true;
+        }
+      }
+    }
+    if (!override) load(url);
     if (offers) armed = true;
   };
   /** The page has finished loading (onPageFinished). */

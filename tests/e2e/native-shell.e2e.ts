@@ -114,11 +114,20 @@ test('the payment window is the in-app browser; payment-app links go to the laun
   await finish();
   await navigate('http://upi//pay?pa=demo@bank&am=479.08');
   await navigate('intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end');
-  expect(await seen()).toMatchObject({ css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'], loaded: ['https://gateway.example.com/pay?order=1'] });
+  // A gateway's redirect to an intent link right after an approved load: not offered, it fails to
+  // load in the window and goes to the system from the load error; the window stays.
+  const redirected = 'intent://pay?pa=demo@bank&tr=857#Intent;scheme=upi;package=com.example.upi;end';
+  await navigate('https://gateway.example.com/to-app');
+  await navigate(redirected);
+  expect(await seen()).toMatchObject({
+    css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'],
+    loaded: ['https://gateway.example.com/pay?order=1', 'https://gateway.example.com/to-app', redirected],
+  });
   // Handed to the phone's apps through the launcher, not to a browser tab.
   await expect
     .poll(() => shell.launched)
-    .toEqual(['paytmmp://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&am=479.08', 'upi://pay?pa=demo@bank']);
+    .toEqual(['paytmmp://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&am=479.08', 'upi://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&tr=857']);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
   // The mark of a payment under way is kept on the phone while the window is open.
   expect(shell.preferences.get('pendingPayment')).toMatch(/^\d+$/);

@@ -223,8 +223,8 @@ export async function nativeShell(
       // The in-app browser plugin, its JavaScript side and, in short, its Java (InAppBrowser.java):
       // a top-level navigation that is no POST is offered as beforeload while the client is armed;
       // approving disarms it and loads the address; the next navigation, or the page's end, re-arms
-      // it; an unoffered "x://" address of AllowedSchemes comes back as customscheme; an unknown
-      // scheme that loads fails with loaderror.
+      // it; an unoffered "x://" address of AllowedSchemes comes back as customscheme; anything else
+      // loads, and an unknown scheme (intent: too) fails with loaderror.
       const iab = {
         opened: [] as string[][],
         loaded: [] as string[],
@@ -257,9 +257,11 @@ export async function nativeShell(
             iab.navigate = (u, method = 'GET') => {
               const offers = method !== 'POST';
               if (offers && armed) return iab.fire('beforeload', { url: u });
-              if (!/^https?:/.test(u) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(u) && !u.startsWith('intent:')) {
-                for (const scheme of allowed) if (u.startsWith(scheme)) iab.fire('customscheme', { url: u });
-              } else if (/^https?:/.test(u)) load(u);
+              // intent: goes to ACTION_VIEW raw, which no activity takes: it loads as well.
+              const custom = !/^(https?|intent):/.test(u) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(u);
+              const reported = custom ? allowed.filter((scheme) => u.startsWith(scheme)) : [];
+              for (const _ of reported) iab.fire('customscheme', { url: u });
+              if (reported.length === 0) load(u);
               if (offers) armed = true;
             };
             iab.finish = () => {
