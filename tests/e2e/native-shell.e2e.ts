@@ -414,7 +414,8 @@ test.describe('plan reminders', () => {
       reminder('501', 'STB-1', '2026-12-27T04:30:00.000Z', false),
       reminder('501', 'STB-1', '2026-12-30T04:30:00.000Z', true),
     ]);
-    expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    // One question for the one permission, whichever plugin asked it (the Login's token request first).
+    expect(shell.permissionDialogs).toBe(1);
     // The box cards are as ever.
     await expect(page.getByText('(Username : STB-2)')).toBeVisible();
 
@@ -438,8 +439,8 @@ test.describe('plan reminders', () => {
     await expect.poll(() => shell.notifications.size).toBe(0);
   });
 
-  test('refused: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
-    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
+  test('refused in a build without push: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', push: false, notifications: { permission: 'prompt', answer: 'denied' } });
     for (let round = 0; round < 2; round += 1) {
       await signInWith(page, '9876543210', 'demo1234');
       await expect(page.getByText('(Username : STB-2)')).toBeVisible();
@@ -447,10 +448,34 @@ test.describe('plan reminders', () => {
       // The ask is remembered on the phone (written through in the background) before the app starts again.
       await expect.poll(() => shell.preferences.get('remindersAsked')).toBe('1');
     }
-    expect(shell.notificationPermission()).toBe('denied');
+    expect(shell.notificationPermission()).toBe('prompt-with-rationale');
     expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    expect(shell.permissionDialogs).toBe(1);
     expect(shell.notifications.size).toBe(0);
     await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
+  });
+
+  test('with push, refused on Login: no screen asks again, the token is asked for on each, none is sent', async ({ page, api }) => {
+    api.on('logincheck.php', plain({ ...SIGN_IN, ntkn: '' }));
+    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
+    const checks = () => shell.calls.filter((call) => call === 'PushNotifications.checkPermissions').length;
+    await page.goto('/login');
+    await expect.poll(() => shell.permissionDialogs).toBe(1);
+    await expect(page.locator('input[name="devicetkn"]')).toHaveValue('');
+    await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+    await page.getByPlaceholder('Enter OTP').fill('demo1234');
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(page.getByText('(Username : STB-2)')).toBeVisible();
+    await expect.poll(() => api.to('logincheck.php').map((r) => r.body)).toEqual(['devicetkn=&username=9876543210&password=demo1234']);
+    // Each screen still checks, so a permission granted later in Settings registers; none asks.
+    await expect.poll(checks).toBe(2);
+    await page.getByRole('link', { name: 'Current Plan' }).click();
+    await expect(page.getByText('(Username : STB-1)')).toBeVisible();
+    await expect.poll(checks).toBe(3);
+    await screenSettled(page);
+    expect(shell.permissionDialogs).toBe(1);
+    expect(shell.calls).not.toContain('PushNotifications.register');
+    expect(api.to('updatetoken.php')).toEqual([]);
   });
 
   test('a tap that starts the app opens Renew Plan in place of the start screen; Back leaves the app', async ({ page, api }) => {

@@ -59,6 +59,8 @@ export interface NativeShell {
   notifications: Map<number, StoredNotification>;
   /** The notification permission as Android reports it now. */
   notificationPermission(): NotificationPermission;
+  /** How often the system's notification dialog was shown. */
+  permissionDialogs: number;
   /** The subscriber taps the notification of `id` (the plugin's localNotificationActionPerformed). */
   tapNotification(id: number): Promise<void>;
   /** Android hands the app a link (an App Link): App's appUrlOpen. */
@@ -111,6 +113,7 @@ export async function nativeShell(
     calls: [],
     exits: 0,
     crashes: 0,
+    permissionDialogs: 0,
     pressBack: (canGoBack = true) => fireNative('App', 'backButton', { canGoBack }),
     resume: () => fireNative('App', 'resume', {}),
     notifications: new Map(),
@@ -127,6 +130,16 @@ export async function nativeShell(
   // The switch native:sync writes into the synced web build.
   await page.route('**/native.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ push, appLinkOrigin: options.appLinkOrigin ?? null }) }),
   );
+  /**
+   * The system dialog, shown only from a "prompt" state; a refusal is remembered by the bridge as
+   * "prompt-with-rationale" the first time and "denied" the second (Bridge.validatePermissions).
+   */
+  const ask = () => {
+    if (permission !== 'prompt' && permission !== 'prompt-with-rationale') return;
+    shell.permissionDialogs += 1;
+    const granted = (options.notifications?.answer ?? 'granted') === 'granted';
+    permission = granted ? 'granted' : permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+  };
   const answer = (plugin: string, method: string, o: Options): unknown => {
     const text = (key: string) => String(o[key]);
     shell.calls.push(method === 'addListener' ? `${plugin}.addListener ${text('eventName')}` : `${plugin}.${method}`);
@@ -163,9 +176,12 @@ export async function nativeShell(
       case 'InAppBrowser.system':
         shell.browsed.push(text('url'));
         return undefined;
+      // Both plugins hold POST_NOTIFICATIONS: one state (Bridge.getPermissionStates), one dialog.
       case 'PushNotifications.checkPermissions':
+        return { receive: permission };
       case 'PushNotifications.requestPermissions':
-        return { receive: 'granted' };
+        ask();
+        return { receive: permission }; // permissionsCallback answers with checkPermissions
       case 'App.exitApp':
         shell.exits += 1;
         return undefined;
@@ -175,7 +191,7 @@ export async function nativeShell(
       case 'LocalNotifications.checkPermissions':
         return { display: permission };
       case 'LocalNotifications.requestPermissions':
-        if (permission === 'prompt' || permission === 'prompt-with-rationale') permission = options.notifications?.answer ?? 'granted';
+        ask();
         return { display: permission === 'granted' ? 'granted' : 'denied' };
       case 'LocalNotifications.schedule': {
         if (permission !== 'granted') throw new Error('Notifications not enabled on this device');
