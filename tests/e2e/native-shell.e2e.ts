@@ -525,7 +525,14 @@ test.describe('App Links', () => {
     await shell.openLink(`${ORIGIN}/no-such-screen?x=1`);
     await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
     expect(await opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/']);
-    // Back returns to the screen before, as after any opening.
+    // A link to the Login opens the start screen too: the subscriber stays signed in.
+    await shell.openLink(`${ORIGIN}/login`);
+    await expect.poll(() => opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/', '/']);
+    await screenSettled(page);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect([shell.keychain.get(KEYCHAIN_API_KEY), shell.preferences.get('id')]).toEqual([RECORD.apikey, RECORD.id]);
+    // Back returns to the screens before, as after any opening.
+    await shell.pressBack();
     await shell.pressBack();
     await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
   });
