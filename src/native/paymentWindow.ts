@@ -84,6 +84,8 @@ export interface NativePaymentWindowService extends PaymentWindowService {
   isOpen(): boolean;
   /** Shows a message over the open window's page, where the subscriber is looking; false when none is open. */
   say(message: string): boolean;
+  /** Runs `step` once no window is open, after the last closing has led on; at once when none is. */
+  afterClose(step: () => void): void;
 }
 
 /** An alert run in the window's page (the plugin's WebView shows it as a system dialog). */
@@ -91,9 +93,14 @@ const alertScript = (message: string) => ({ code: `alert(${JSON.stringify(messag
 
 export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePaymentWindowService {
   const open = new Set<InAppBrowserRef>();
+  let afterClose: Array<() => void> = [];
   return {
     prepare: () => {},
     isOpen: () => open.size > 0,
+    afterClose(step) {
+      if (open.size === 0) step();
+      else afterClose.push(step);
+    },
     say(message) {
       const [ref] = [...open].slice(-1);
       if (!ref) return false;
@@ -151,6 +158,10 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         open.delete(ref);
         deps.pending.clear();
         reactions.exit();
+        if (open.size > 0) return;
+        const steps = afterClose;
+        afterClose = [];
+        for (const step of steps) step();
       });
       return {
         addStyle(css) {

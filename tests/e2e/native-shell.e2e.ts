@@ -347,6 +347,57 @@ function iabControls(page: Page) {
   };
 }
 
+for (const arrival of ['an App Link', "a reminder's tap"] as const) {
+  test(`${arrival} while the window is open waits for its closing and Payment, then opens over Payment`, async ({ page, api }) => {
+    const ORIGIN = 'https://selfcare.operator.example';
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, appLinkOrigin: ORIGIN });
+    api.allow('renewpackage.php');
+    const { fire, seen } = await dashboardReadyToPay(page, api);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect.poll(async () => (await seen()).opened.length).toBe(1);
+    const tap = { id: 1_000_001, title: 'Plan expiring', body: '', at: '2026-12-27T04:30:00.000Z', extra: { reminder: 'plan-expiry', bxid: '970' } };
+    shell.notifications.set(tap.id, tap);
+    if (arrival === 'an App Link') await shell.openLink(`${ORIGIN}/renew-plan?bxid=970`);
+    else await shell.tapNotification(tap.id);
+    // The window and its payment stay: nothing opens under it, the mark is kept.
+    await screenSettled(page);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect([shell.preferences.has('pendingPayment'), api.to('renewpackage.php')]).toEqual([true, []]);
+
+    await fire('exit');
+    await expect(page).toHaveURL(/\/renew-plan\?bxid=970$/);
+    await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
+    // Payment opened first and sent its request as ever.
+    expect(api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
+    await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual(['renewpackage.php?id=7&bxid=970']);
+    await screenSettled(page);
+    await shell.pressBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+    await shell.pressBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect(shell.exits).toBe(0);
+  });
+}
+
+test('a cold start from a link while a payment is pending: Payment, the link over it; Back, Back leaves the app', async ({ page, api }) => {
+  const ORIGIN = 'https://selfcare.operator.example';
+  const record = { ...RECORD, pendingPayment: String(Date.now() - 60_000) };
+  const shell = await nativeShell(page, { pushToken: 't', record, appLinkOrigin: ORIGIN, launch: { link: `${ORIGIN}/wallet?true=1` } });
+  dashboardApi(api);
+  api.allowUnanswered();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/wallet\?true=1$/);
+  await expect.poll(() => api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
+  await screenSettled(page);
+  expect(shell.preferences.has('pendingPayment')).toBe(false);
+  await shell.pressBack();
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+  await screenSettled(page);
+  await shell.pressBack();
+  await expect.poll(() => shell.exits).toBe(1);
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+});
+
 test('drawn edge to edge (Android 15), the bars keep clear of the status and navigation bars', async ({ page, api }, testInfo) => {
   await nativeShell(page, { pushToken: 't', record: RECORD });
   dashboardApi(api);
