@@ -75,6 +75,11 @@ export function generatedFaults(project: string): string[] {
   if (existsSync(join(project, DEBUG_NETWORK_CONFIG))) {
     faults.push('a debug clear-text override is present in an https build');
   }
+  const drawables = join(project, 'android/app/src/main/res');
+  const icons = existsSync(drawables)
+    ? readdirSync(drawables).filter((dir) => dir.startsWith('drawable') && readdirSync(join(drawables, dir)).some((file) => /^ic_stat_reminder\.(xml|png)$/.test(file)))
+    : [];
+  if (icons.length === 0) faults.push('res/drawable: no ic_stat_reminder, the reminders\' small icon');
   return faults;
 }
 

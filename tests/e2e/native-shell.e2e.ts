@@ -467,6 +467,9 @@ test.describe('plan reminders', () => {
     ]);
     // One question for the one permission, whichever plugin asked it (the Login's token request first).
     expect(shell.permissionDialogs).toBe(1);
+    // In their own channel, with the app's small icon.
+    expect(shell.channels.get('plan-reminders')).toEqual({ name: 'Plan reminders', importance: 3 });
+    expect([...shell.looks.values()]).toEqual(Array(3).fill({ channelId: 'plan-reminders', smallIcon: 'ic_stat_reminder' }));
     // The box cards are as ever.
     await expect(page.getByText('(Username : STB-2)')).toBeVisible();
 

@@ -57,6 +57,10 @@ export interface NativeShell {
   exits: number;
   /** The local notifications scheduled, by id. */
   notifications: Map<number, StoredNotification>;
+  /** Their channel and small icon, by id. */
+  looks: Map<number, { channelId: string; smallIcon: string | null }>;
+  /** The notification channels, by id (the plugin's "default" made as it loads). */
+  channels: Map<string, { name: string; importance: number }>;
   /** The notification permission as Android reports it now. */
   notificationPermission(): NotificationPermission;
   /** How often the system's notification dialog was shown. */
@@ -117,6 +121,8 @@ export async function nativeShell(
     pressBack: (canGoBack = true) => fireNative('App', 'backButton', { canGoBack }),
     resume: () => fireNative('App', 'resume', {}),
     notifications: new Map(),
+    looks: new Map(),
+    channels: new Map([['default', { name: 'Default', importance: 3 }]]),
     notificationPermission: () => permission,
     tapNotification: (id) => fireNative('LocalNotifications', 'localNotificationActionPerformed', tapEvent(shell.notifications.get(id)!)),
     openLink: (url) => fireNative('App', 'appUrlOpen', { url }),
@@ -195,12 +201,18 @@ export async function nativeShell(
         return { display: permission === 'granted' ? 'granted' : 'denied' };
       case 'LocalNotifications.schedule': {
         if (permission !== 'granted') throw new Error('Notifications not enabled on this device');
-        const sent = o.notifications as { id: number; title: string; body: string; schedule: { at: string }; extra: unknown }[];
+        const sent = o.notifications as { id: number; title: string; body: string; schedule: { at: string }; extra: unknown; channelId?: string; smallIcon?: string }[];
         if (sent.some((n) => !Number.isInteger(n.id) || Math.abs(n.id) > 2 ** 31 - 1)) throw new Error('The identifier should be a Java int');
         if (sent.some((n) => !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.schedule?.at))) throw new Error('Invalid date format sent to Notification plugin');
-        for (const n of sent) shell.notifications.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.schedule.at, extra: n.extra });
+        for (const n of sent) {
+          shell.notifications.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.schedule.at, extra: n.extra });
+          shell.looks.set(n.id, { channelId: n.channelId ?? 'default', smallIcon: n.smallIcon ?? null });
+        }
         return { notifications: sent.map((n) => ({ id: n.id })) };
       }
+      case 'LocalNotifications.createChannel':
+        shell.channels.set(text('id'), { name: text('name'), importance: Number(o.importance ?? 3) });
+        return undefined;
       case 'LocalNotifications.getPending':
         return { notifications: [...shell.notifications.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, extra: n.extra })) };
       case 'LocalNotifications.cancel':
