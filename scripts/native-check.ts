@@ -20,6 +20,7 @@ const PLUGIN_CLASSES = [
   'com.aparajita.capacitor.securestorage.SecureStorage',
   'com.capacitorjs.plugins.app.AppPlugin',
   'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
+  'com.capacitorjs.plugins.keyboard.KeyboardPlugin',
   'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
   'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',

@@ -7,6 +7,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { App } from '@capacitor/app';
+import { Keyboard } from '@capacitor/keyboard';
 import { installPlatform } from '../platform';
 import { canGoBack, goBack, openLayers, openScreen } from '../shell/navigation';
 import { incomingAddress } from '../shell/incoming';
@@ -20,6 +21,7 @@ import { inAppPaymentWindow, type InAppBrowserLike } from './paymentWindow';
 import { followPendingPayment, pendingPayment } from './pending';
 import { localReminders } from './reminders';
 import { outsideOpener } from './outside';
+import { documentView, followKeyboard } from './keyboard';
 
 type CordovaWindow = Window & { cordova?: { InAppBrowser?: InAppBrowserLike } };
 const iabPlugin = (): InAppBrowserLike | null => (window as CordovaWindow).cordova?.InAppBrowser ?? null;
@@ -93,6 +95,7 @@ export async function install(): Promise<{ started(): void }> {
     reminders,
   });
   await installBackButton(App, { goBack, openLayers, canGoBack }).catch(() => {});
+  void followKeyboard(Keyboard, documentView()).catch(() => {});
   const followPending = followPendingPayment(App, {
     pending,
     windowOpen: paymentWindow.isOpen,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
+import { packageList } from './packageData';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
 test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
@@ -423,6 +424,52 @@ test('drawn edge to edge (Android 15), the bars keep clear of the status and nav
   // The first card starts below the header, and the last content clears the tab bar.
   expect((await box('.screen-content > *')).y).toBeGreaterThanOrEqual((await box('.header-bar')).y + (await box('.header-bar')).height);
   await page.screenshot({ path: testInfo.outputPath('edge-to-edge.png') });
+});
+
+test.describe('the keyboard drawn edge to edge (Android 15): the WebView keeps its size, the keyboard covers its lower part', () => {
+  for (const [screen, address, field, viewport, keyboard] of [
+    ['KYC, its last document', '/kyc', '.kyc-file >> nth=-1', { width: 412, height: 839 }, 340],
+    ['Profile, its last field', '/profile', 'form input >> nth=-1', { width: 412, height: 839 }, 340],
+    ['Change Password held sideways, Confirm Password', '/change-password', 'input[type=password] >> nth=-1', { width: 839, height: 412 }, 200],
+  ] as const) {
+    test(`${screen}: focused, it stays above the keyboard and clear of the bars`, async ({ page, api }) => {
+      await page.setViewportSize(viewport);
+      const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+      api.on('checkapikey.php', wrapped({ count: 1 })).allowUnanswered();
+      await page.goto(address);
+      await screenSettled(page);
+      const target = page.locator(field).first();
+      await target.focus();
+      const heightBefore = await page.evaluate(() => innerHeight);
+      await shell.showKeyboard(keyboard);
+      const rect = () => target.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      const bar = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const header = await bar('.header-bar');
+      await expect.poll(async () => (await rect()).bottom).toBeLessThanOrEqual(viewport.height - keyboard);
+      expect((await rect()).top).toBeGreaterThanOrEqual(header.y + header.height);
+      const tabs = await bar('.tab-bar');
+      expect((await rect()).bottom).toBeLessThanOrEqual(Math.min(tabs.y, viewport.height - keyboard));
+      // No change of window: the page keeps its size.
+      expect(await page.evaluate(() => innerHeight)).toBe(heightBefore);
+      await shell.hideKeyboard();
+      await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--keyboard-inset'))).toBe('');
+    });
+  }
+
+  test("a package screen's list area keeps the height it was given while the keyboard is up", async ({ page, api }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('assignpackage.php', wrapped(packageList())).allowUnanswered();
+    await page.goto('/assign-package?bxid=970&lco=a%20b');
+    await screenSettled(page);
+    const area = () => page.locator('.list-area').evaluate((el) => el.getBoundingClientRect().height);
+    const before = await area();
+    await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
+    await page.getByPlaceholder('Search Operator Bouquets..').focus();
+    await shell.showKeyboard(200);
+    await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-keyboard'))).toBe(true);
+    expect(await area()).toBe(before);
+  });
 });
 
 test.describe('plan reminders', () => {

@@ -19,6 +19,10 @@ const PLUGIN_HEADERS = [
     name: 'PushNotifications',
     methods: [...promise('register', 'unregister', 'checkPermissions', 'requestPermissions', 'removeListener', 'removeAllListeners'), ...callback('addListener')],
   },
+  {
+    name: 'Keyboard',
+    methods: [...promise('show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode', 'removeAllListeners'), ...callback('addListener')],
+  },
   { name: 'App', methods: [...promise('exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'), ...callback('addListener')] },
   {
     name: 'LocalNotifications',
@@ -73,6 +77,12 @@ export interface NativeShell {
   pressBack(canGoBack?: boolean): Promise<void>;
   /** The app comes back to the front. */
   resume(): Promise<void>;
+  /**
+   * The keyboard shows, `height` px from the bottom, over the WebView (edge to edge on Android 15
+   * the WebView keeps its size): Keyboard's keyboardWillShow, then keyboardDidShow (Keyboard.java).
+   */
+  showKeyboard(height: number): Promise<void>;
+  hideKeyboard(): Promise<void>;
 }
 
 /** The plugin's name for the api key in the keychain. */
@@ -120,6 +130,14 @@ export async function nativeShell(
     permissionDialogs: 0,
     pressBack: (canGoBack = true) => fireNative('App', 'backButton', { canGoBack }),
     resume: () => fireNative('App', 'resume', {}),
+    showKeyboard: async (height) => {
+      await fireNative('Keyboard', 'keyboardWillShow', { keyboardHeight: height });
+      await fireNative('Keyboard', 'keyboardDidShow', { keyboardHeight: height });
+    },
+    hideKeyboard: async () => {
+      await fireNative('Keyboard', 'keyboardWillHide', {});
+      await fireNative('Keyboard', 'keyboardDidHide', {});
+    },
     notifications: new Map(),
     looks: new Map(),
     channels: new Map([['default', { name: 'Default', importance: 3 }]]),
