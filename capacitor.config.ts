@@ -2,6 +2,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone app: the built web app (dist/) inside a Capacitor shell. The operator replaces the app
 // id and name with their own before the first release (README, "The phone app").
+/** Chromium's major version that completes the web build's target syntax (vite.config.ts). */
+export const MIN_WEBVIEW_VERSION = 94;
+export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
 /** The payment apps in common use whose links may reach the payment window. */
 export const ALLOWED_SCHEMES = ['upi', 'phonepe', 'gpay', 'paytm', 'paytmmp', 'tez', 'bhim', 'credpay'] as const;
 
@@ -9,9 +12,15 @@ const config: CapacitorConfig = {
   appId: 'com.example.selfcare',
   appName: 'Self Care',
   webDir: 'dist',
-  // Pages come from https://localhost, so the Customer API is a cross-origin https server.
-  server: { androidScheme: 'https' },
+  // Pages come from https://localhost, so the Customer API is a cross-origin https server. The error
+  // page stands in for the app where the WebView is too old for it (and where its page fails).
+  server: { androidScheme: 'https', errorPath: WEBVIEW_ERROR_PAGE },
   android: {
+    // The oldest WebView that runs the build: the build target es2022 leaves ES2022 syntax as it is,
+    // complete in Chromium 94 (class static blocks); what the first file uses (`??=` and the other
+    // logical assignments, 85; queueMicrotask, 71; import.meta, 64) and the styles (`inset`, 87;
+    // `:is()`, 88) lie below. The Navigation API (102) has a fallback. Older: the error page.
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
     // An https page may call a plain-http Customer API only in a demo build made against one
     // (a demo server on the local network); a build for the operator's https server never does.
     allowMixedContent: /^http:\/\//.test(process.env.API_URL ?? ''),

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { ALLOWED_SCHEMES } from '../capacitor.config.ts';
+import { ALLOWED_SCHEMES, MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config.ts';
 import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
 
 const root = resolve(process.argv[2] ?? process.cwd());
@@ -55,7 +55,11 @@ export function generatedFaults(project: string): string[] {
     faults.push('capacitor-cordova-android-plugins: no InAppBrowser.java');
   }
   const capConfig = read('android/app/src/main/assets/capacitor.config.json');
-  const synced = capConfig ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown } }) : {};
+  const synced = capConfig
+    ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown; minWebViewVersion?: unknown }; server?: { errorPath?: unknown } })
+    : {};
+  if (synced.android?.minWebViewVersion !== MIN_WEBVIEW_VERSION) faults.push(`capacitor.config.json: minWebViewVersion is not ${MIN_WEBVIEW_VERSION}`);
+  if (synced.server?.errorPath !== WEBVIEW_ERROR_PAGE) faults.push('capacitor.config.json: no error page for a WebView too old');
   if (synced.android?.allowMixedContent !== false) faults.push('capacitor.config.json: allowMixedContent is not false for an https build');
   if (synced.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: adjustMarginsForEdgeToEdge is not "auto"');
   const manifest = read(MANIFEST);

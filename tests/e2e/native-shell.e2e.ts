@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { packageList } from './packageData';
+import { expectNoAxeViolations } from './axe';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
 test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
@@ -470,6 +471,15 @@ test.describe('the keyboard drawn edge to edge (Android 15): the WebView keeps i
     await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-keyboard'))).toBe(true);
     expect(await area()).toBe(before);
   });
+});
+
+test('the error page for a WebView too old: in the app\'s look, with the way to update', async ({ page }) => {
+  await page.goto('/webview-update.html');
+  await expect(page.getByRole('heading', { name: 'Please update your phone' })).toBeVisible();
+  await expect(page.getByText('"Android System WebView"')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Update Android System WebView' })).toHaveAttribute('href', 'https://play.google.com/store/apps/details?id=com.google.android.webview');
+  await expect(page.locator('.bar')).toHaveCSS('background-color', 'rgb(0, 113, 168)');
+  await expectNoAxeViolations(page);
 });
 
 test.describe('plan reminders', () => {
