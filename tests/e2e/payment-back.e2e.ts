@@ -85,7 +85,7 @@ for (const navigationApi of [true, false]) for (const payer of PAYERS) {
       await expect(page).toHaveURL((url) => url.pathname === '/payment');
       await expect(page.locator('.header-bar h1')).toHaveText('Payment');
       // Behind the window's entry and its pages' (the layer's, the form's, the gateway's, the answer's).
-      if (moves) expect(await moves()).toEqual(steps);
+      if (moves) await expect.poll(moves).toEqual(steps);
       await page.goBack();
       await expect(page.locator('.header-bar h1')).toHaveText(payer.title);
       await expect(page).toHaveURL((url) => url.pathname + url.search === payer.address);
