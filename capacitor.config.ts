@@ -34,6 +34,9 @@ const config: CapacitorConfig = {
     // no upload progress, which the KYC upload shows.
     CapacitorHttp: { enabled: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Off: it would resize the WebView when the keyboard shows (Keyboard.possiblyResizeChildOfContent),
+    // a change of window; src/native/keyboard.ts keeps the focused field above the keyboard instead.
+    Keyboard: { resizeOnFullScreen: false },
   },
   cordova: {
     preferences: {
