@@ -10,7 +10,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { ALLOWED_SCHEMES } from '../capacitor.config.ts';
+import { ALLOWED_SCHEMES, MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config.ts';
 import { loadOperator, OPERATORS_DIR, versionCode, type Operator } from '../config/operator.ts';
 import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
 import { applyOperator, notificationIcons, operatorFaults } from './operator-android.ts';
@@ -24,6 +24,7 @@ const PLUGIN_CLASSES = [
   'com.aparajita.capacitor.securestorage.SecureStorage',
   'com.capacitorjs.plugins.app.AppPlugin',
   'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
+  'com.capacitorjs.plugins.keyboard.KeyboardPlugin',
   'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
   'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',
@@ -58,7 +59,11 @@ export function generatedFaults(project: string): string[] {
     faults.push('capacitor-cordova-android-plugins: no InAppBrowser.java');
   }
   const capConfig = read('android/app/src/main/assets/capacitor.config.json');
-  const synced = capConfig ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown } }) : {};
+  const synced = capConfig
+    ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown; minWebViewVersion?: unknown }; server?: { errorPath?: unknown } })
+    : {};
+  if (synced.android?.minWebViewVersion !== MIN_WEBVIEW_VERSION) faults.push(`capacitor.config.json: minWebViewVersion is not ${MIN_WEBVIEW_VERSION}`);
+  if (synced.server?.errorPath !== WEBVIEW_ERROR_PAGE) faults.push('capacitor.config.json: no error page for a WebView too old');
   if (synced.android?.allowMixedContent !== false) faults.push('capacitor.config.json: allowMixedContent is not false for an https build');
   if (synced.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: adjustMarginsForEdgeToEdge is not "auto"');
   const manifest = read(MANIFEST);
@@ -79,6 +84,11 @@ export function generatedFaults(project: string): string[] {
   if (existsSync(join(project, DEBUG_NETWORK_CONFIG))) {
     faults.push('a debug clear-text override is present in an https build');
   }
+  const drawables = join(project, 'android/app/src/main/res');
+  const icons = existsSync(drawables)
+    ? readdirSync(drawables).filter((dir) => dir.startsWith('drawable') && readdirSync(join(drawables, dir)).some((file) => /^ic_stat_reminder\.(xml|png)$/.test(file)))
+    : [];
+  if (icons.length === 0) faults.push('res/drawable: no ic_stat_reminder, the reminders\' small icon');
   return faults;
 }
 
