@@ -1,13 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadOperator, operatorId } from './config/operator.ts';
+import { ALLOWED_SCHEMES } from './config/paymentApps.ts';
 
 // The phone app: the built web app (dist/) inside a Capacitor shell. Its id, name and extra payment
 // apps are the operator's (operators/<OPERATOR>/operator.json; README, "Make it yours").
 /** Chromium's major version that completes the web build's target syntax (vite.config.ts). */
 export const MIN_WEBVIEW_VERSION = 94;
 export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
-/** The payment apps in common use whose links may reach the payment window. */
-export const ALLOWED_SCHEMES = ['upi', 'phonepe', 'gpay', 'paytm', 'paytmmp', 'tez', 'bhim', 'credpay'] as const;
+export { ALLOWED_SCHEMES };
 
 // The CLI loads this file from the project root, as a CommonJS module.
 const operator = loadOperator(process.cwd(), operatorId(process.env));

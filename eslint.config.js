@@ -7,6 +7,12 @@ const AREAS = ['dashboard', 'packages', 'billing', 'support', 'account'];
 /** The phone app's native services: only the boot (main.tsx) fetches them, so the web build carries none. */
 const NATIVE = { regex: '(^|/)native(/|$)', message: 'Only main.tsx loads src/native/ (on demand, inside the phone app).' };
 
+/** Build-time modules that read the operator folder with Node: the app's bundle cannot run them. */
+const NODE_ONLY = {
+  regex: '(^|/)(capacitor\\.config|config/(operator|operatorBuild))(\\.ts)?$',
+  message: 'Node-only (it reads the operator folder); the payment-app lists are in config/paymentApps.',
+};
+
 /** Imports run one way: areas → shared → shell → ui / platform. A folder names what it must not reach. */
 function layer(folder, forbidden, why) {
   return {
@@ -14,7 +20,7 @@ function layer(folder, forbidden, why) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: `(^|/)(${forbidden.join('|')}|routes)(/|$)`, message: why }, NATIVE] },
+        { patterns: [{ regex: `(^|/)(${forbidden.join('|')}|routes)(/|$)`, message: why }, NATIVE, NODE_ONLY] },
       ],
     },
   };
@@ -85,6 +91,17 @@ export default tseslint.config(
   {
     files: ['tests/e2e/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...MARKUP, ...RETRYING_READS] },
+  },
+  {
+    // The boot and the native services are in the bundle too (the folders below: through their layer).
+    files: ['src/main.tsx', 'src/native/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['src/main.tsx', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, NODE_ONLY] }] },
   },
   layer('ui', [...AREAS, 'shared', 'shell'], 'Widgets stand below the shell and the screens.'),
   layer('platform', [...AREAS, 'shared', 'shell', 'ui'], 'Platform services stand alone; the boot picks them.'),

@@ -56,6 +56,11 @@ export async function siteFiles(operator: Operator): Promise<Map<string, string 
     icons,
   };
   files.set('manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`);
+  // The phone app's page for a WebView too old for the app: plain files, the operator's name and colour written in.
+  for (const name of ['webview-update.html', 'webview-update.css']) {
+    const template = readFileSync(new URL(`./${name}`, import.meta.url), 'utf8');
+    files.set(name, template.replaceAll('%OPERATOR_TITLE%', escapeHtml(operator.shortName)).replaceAll('%OPERATOR_THEME_COLOR%', operator.themeColor));
+  }
   return files;
 }
 
@@ -82,7 +87,8 @@ export function operatorPlugin(operator: Operator): Plugin {
         void site().then((map) => {
           const file = map.get(name);
           if (file === undefined) return next();
-          res.setHeader('Content-Type', name.endsWith('.svg') ? 'image/svg+xml' : name.endsWith('.png') ? 'image/png' : 'application/manifest+json');
+          const types: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', css: 'text/css', html: 'text/html', webmanifest: 'application/manifest+json' };
+          res.setHeader('Content-Type', types[extname(name).slice(1)] ?? 'application/octet-stream');
           res.end(file);
         }, next);
       });

@@ -17,7 +17,7 @@ export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions
   return {
     // main.tsx registers it after the first paint, and only outside the phone app's shell.
     injectRegister: false,
-    // public/manifest.webmanifest is the app's own.
+    // The manifest is the operator build's own (config/operatorBuild.ts).
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,webmanifest}'],

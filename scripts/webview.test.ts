@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config, { MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config.ts';
+import { loadOperator } from '../config/operator.ts';
+import { siteFiles } from '../config/operatorBuild.ts';
 
 /** The Chromium release that completes each ECMAScript edition's syntax. */
 const CHROMIUM_FOR_TARGET: Record<string, number> = { es2020: 80, es2021: 85, es2022: 94 };
@@ -13,13 +15,18 @@ describe('the oldest WebView of the phone app', () => {
     expect(config.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION);
   });
 
-  it('older ones get an error page that any WebView shows, with the way to update', () => {
+  it('older ones get an error page that any WebView shows, with the way to update, in the operator\'s look', async () => {
     expect(config.server?.errorPath).toBe(WEBVIEW_ERROR_PAGE);
-    const page = readFileSync(`public/${WEBVIEW_ERROR_PAGE}`, 'utf8');
+    const files = await siteFiles(loadOperator(process.cwd(), 'riverside'));
+    const page = String(files.get(WEBVIEW_ERROR_PAGE));
+    const style = String(files.get('webview-update.css'));
+    expect([page, style].join('\n')).not.toMatch(/%OPERATOR_|#0071a8|Self Care/);
+    expect(page).toContain('<header class="bar">Riverside</header>');
+    expect(style).toContain('background: #5b2a86');
     expect(page).toContain('"Android System WebView"');
     expect(page).toContain('href="https://play.google.com/store/apps/details?id=com.google.android.webview"');
     // No script an old WebView could fail on; nothing from elsewhere.
     expect(page).not.toMatch(/<script|https?:\/\/(?!play\.google\.com\/store\/apps\/details\?id=com\.google\.android\.webview")/);
-    expect(readFileSync('public/webview-update.css', 'utf8')).not.toMatch(/@import|url\(|var\(/);
+    expect(style).not.toMatch(/@import|url\(|var\(/);
   });
 });

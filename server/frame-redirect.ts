@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
+import { MARKER_SCHEMES } from '../config/paymentApps.js';
 import { escapeHtml } from './html.js';
 
 // The app's payment window treats a framed page it cannot read as a failed load. A redirect of the
@@ -17,7 +18,7 @@ function redirectPage(href: string): string {
 
 // A payment app is opened by the system, not in a frame: the app's window hands on the links it sees
 // to these, so the redirect becomes a link to tap.
-const PAYMENT_APP_SCHEMES = new Set(['upi:', 'phonepe:', 'gpay:', 'paytm:']);
+const PAYMENT_APP_SCHEMES = new Set(MARKER_SCHEMES);
 
 function appLinkPage(href: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Payment</title></head><body><p><a href="${escapeHtml(href)}">Continue in the payment app</a></p></body></html>`;

@@ -1,6 +1,6 @@
 // The plugins' native halves as their Java behaves where the app depends on it, for the adapter
 // tests. Each rule names the source it follows.
-import { ALLOWED_SCHEMES } from '../../capacitor.config';
+import { ALLOWED_SCHEMES } from '../../config/paymentApps';
 import type { InAppBrowserEvent, InAppBrowserLike, InAppBrowserRef } from './paymentWindow';
 import type { AppLauncherLike } from './handoff';
 import type { LocalNotificationsLike } from './reminders';

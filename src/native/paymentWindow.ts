@@ -10,7 +10,7 @@ import type {
 } from '../platform/paymentWindow';
 import type { PendingPayment } from './pending';
 import { launchTarget, NO_APP_TEXT } from './handoff';
-import { ALLOWED_SCHEMES } from '../../capacitor.config';
+import { ALLOWED_SCHEMES } from '../../config/paymentApps';
 import { paymentAppAddress } from '../shared/payment';
 
 export interface InAppBrowserEvent {

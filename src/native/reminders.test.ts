@@ -102,7 +102,11 @@ describe('reminders on the phone', () => {
     const t = setUp();
     t.reminders.plan([box('970', 'STB-1', 5)]);
     await t.settled();
-    const drawables = readdirSync('android/app/src/main/res/drawable').map((file) => file.replace(/\.xml$/, ''));
+    // The drawables of every density, as the resource lookup by name finds them.
+    const res = 'android/app/src/main/res';
+    const drawables = readdirSync(res)
+      .filter((dir) => dir.startsWith('drawable'))
+      .flatMap((dir) => readdirSync(`${res}/${dir}`).map((file) => file.replace(/\.(xml|png)$/, '')));
     expect([...t.stored.keys()].map((id) => t.shown(id, drawables))).toEqual([
       { channel: 'Plan reminders', importance: 3, icon: 'ic_stat_reminder' },
       { channel: 'Plan reminders', importance: 3, icon: 'ic_stat_reminder' },

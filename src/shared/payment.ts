@@ -7,9 +7,9 @@ import { asText, field, isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
 import { useScreen } from '../shell/screen';
 import { openLayer, type LayerRelease } from '../ui/layers';
+import { PAYMENT_APP_MARKERS } from '../../config/paymentApps';
 
-/** Texts in an address that mark a link to a payment app; compared case-sensitively. */
-export const PAYMENT_APP_MARKERS = ['upi://', 'phonepe:', 'gpay:', 'paytm:'] as const;
+export { PAYMENT_APP_MARKERS };
 
 /**
  * The address to hand to the system when `address` is a payment-app link (a marker anywhere in it),

@@ -2,7 +2,7 @@
 // place before the app's scripts run, with the plugins' native halves kept here in the test. The
 // real plugin packages and adapters run in the page; only the native calls end up in this file.
 import type { Page } from '@playwright/test';
-import { ALLOWED_SCHEMES } from '../../capacitor.config';
+import { ALLOWED_SCHEMES } from '../../config/paymentApps';
 
 type Options = Record<string, unknown>;
 const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
