@@ -1,5 +1,5 @@
 // Search in the selection dialogs. Each card's whole text, shown or hidden, is lower-cased once
-// when the dialog is built, so a key release only compares prepared texts.
+// when the dialog is built, so a change of the field only compares prepared texts.
 import type { Ott } from './api';
 import { withoutFirstComma } from './packed';
 import type { Card, Mode } from './selection';

@@ -95,19 +95,19 @@ test('delete asks first; a deleted item returns with the next Save & Proceed; an
   await expect(row.locator('.package-name')).toHaveText(['News Pack']);
 });
 
-test('search filters types 2, 11, 12 and 13 on each key over the whole card text, and no other type', async ({ page, api }) => {
+test('search filters types 2, 11, 12 and 13 on every change of the field over the whole card text, and no other type', async ({ page, api }) => {
   await open(page, api);
   await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
   const d = dialog(page, 'Operator Bouquets');
   const search = d.getByPlaceholder('Search Operator Bouquets..');
   await search.pressSequentially('TAMIL');
   await expect(d.locator('.pick-card:visible .pick-name')).toHaveText(['Mega Value, Pack', 'South Pack']);
+  // Emptied without a key (the field's ×, a keyboard's suggestion): every card again.
   await search.fill('');
-  await search.press('Backspace');
   await expect(d.locator('.pick-card:visible')).toHaveCount(3);
-  // A hidden card keeps its tick.
+  // A hidden card keeps its tick; a pasted text filters as typed text does.
   await d.getByLabel('News Pack').check();
-  await search.pressSequentially('south');
+  await search.fill('south');
   await expect(d.locator('.pick-card:visible .pick-name')).toHaveText(['South Pack']);
   await d.getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.chosen-row .package-name')).toHaveText(['News Pack']);
