@@ -10,6 +10,7 @@ import type {
 } from '../platform/paymentWindow';
 import type { PendingPayment } from './pending';
 import { launchTarget, NO_APP_TEXT } from './handoff';
+import { HOLD_SUBMISSIONS_SCRIPT } from '../platform/submitOnce';
 
 export interface InAppBrowserEvent {
   type: string;
@@ -94,8 +95,13 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
       const ref = iab.open(address, '_blank', featureString(look));
       open.add(ref);
       let exited = false;
+      // The page's forms post once: a new page is held by this, the page still shown is let go.
+      const holdOrLetGo = () => {
+        if (!exited) ref.executeScript({ code: HOLD_SUBMISSIONS_SCRIPT });
+      };
       /** Any other scheme: an app's, through the system; the window stays on its page. */
       const handOn = (url: string, approve?: (url: string) => void) => {
+        holdOrLetGo();
         void deps.launch(url).then((launched) => {
           if (launched || exited) return;
           const { fallback } = launchTarget(url);
@@ -104,16 +110,21 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         });
       };
       ref.addEventListener('loadstop', () => {
+        holdOrLetGo();
         if (!exited) reactions.loadstop();
       });
       ref.addEventListener('loaderror', (event) => {
+        holdOrLetGo();
         if (!exited) reactions.loaderror(typeof event.message === 'string' ? event.message : '');
       });
       ref.addEventListener('beforeload', (event, approve) => {
         const url = typeof event.url === 'string' ? event.url : '';
         if (exited || url === '') return;
         // Taken over (handed to the system): the load is cancelled by not approving it.
-        if (reactions.beforeload(unparsedAddress(url))) return;
+        if (reactions.beforeload(unparsedAddress(url))) {
+          holdOrLetGo();
+          return;
+        }
         if (shownInWindow(url)) approve?.(url);
         else handOn(url, approve);
       });
@@ -122,6 +133,7 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
       ref.addEventListener('customscheme', (event) => {
         if (exited || typeof event.url !== 'string') return;
         if (!reactions.beforeload(event.url)) handOn(event.url);
+        else holdOrLetGo();
       });
       ref.addEventListener('exit', () => {
         if (exited) return;

@@ -1,6 +1,7 @@
 // The web's payment window: a full-screen modal layer with a frame and a footer bar. Only pages of
 // the app's own origin can be reached from here (style rule, interception); see the notes below.
 import type { PaymentWindowHandle, PaymentWindowLook, PaymentWindowReactions } from './paymentWindow';
+import { holdSubmissions, SUBMIT_HOLD_MS } from './submitOnce';
 import './paymentWindow.css';
 
 const FAILED_LOAD = 'The page could not be loaded.';
@@ -79,6 +80,12 @@ function watchPage(
   reactions: PaymentWindowReactions,
   close: () => void,
 ) {
+  // A form posts once until the page has gone; the first call holds the page, later ones let go.
+  const view = doc.defaultView;
+  const letGo = () => {
+    if (view) holdSubmissions(view, SUBMIT_HOLD_MS);
+  };
+  letGo();
   // Keys typed in the page never reach the layer, so Escape is caught here too.
   doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') close();
@@ -93,6 +100,7 @@ function watchPage(
       state.offeredByClick = null;
       if (reactions.beforeload(linkAddress(anchor, doc))) {
         event.preventDefault();
+        letGo();
         return;
       }
       state.offeredByClick = (anchor as HTMLAnchorElement).href;
@@ -114,6 +122,7 @@ function watchPage(
     state.offeredByClick = null;
     if (navigate.cancelable && ((!offered && reactions.beforeload(unparsedAddress(address))) || !FRAME_SCHEMES.has(new URL(address).protocol))) {
       navigate.preventDefault();
+      letGo();
       return;
     }
     if (!navigate.hashChange) state.expectOwnOrigin = ownOrigin(address);
