@@ -66,7 +66,7 @@ export function CurrentPackageRow({ entry }: { entry: CurrentEntry }) {
     <li class="package-row">
       <div class="package-row-text">
         <p class="package-name">{titleCase(withoutFirstComma(entry.name))}</p>
-        <p class="package-line">Expires on: {entry.expiry}</p>
+        <p class="package-line">Expires on: <span class="whole">{entry.expiry}</span></p>
         <p class="package-line">
           <span>Channels : {entry.channelCount}</span>
           <span class="gap">NCF Count : {entry.ncfCount}</span>

@@ -47,7 +47,7 @@ export default function RenewPlanScreen() {
                     </button>
                     <div class="package-row-text">
                       <p class="package-name">{titleCase(name)}</p>
-                      {row.kind === 'current' && <p class="package-line">Expires on: {row.entry.expiry}</p>}
+                      {row.kind === 'current' && <p class="package-line">Expires on: <span class="whole">{row.entry.expiry}</span></p>}
                     </div>
                     <p class="package-price">₹ {shownPrice('renew', taxType2, entry)}</p>
                   </li>

@@ -1,6 +1,7 @@
 // Every screen against the demo Customer API on four window sizes: each control can be scrolled into
-// view and tapped, no text is cut off, runs into other text or past the window's edge, and the page
-// never scrolls sideways.
+// view and tapped, no text is cut off, runs into other text or past the window's edge, the page
+// never scrolls sideways, no amount, date or document number is broken across lines and no
+// control's label wraps.
 import { test, expect, screenSettled, signInWith } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -135,6 +136,58 @@ function problems(): string[] {
       const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (across > 1 && down > 4) found.push(`runs into each other: "${a.text}" and "${b.text}"`);
+    }
+  }
+  // Runs that must stay on one line: an amount with its "₹", a date, an invoice or receipt number
+  // with its label. Text is read per block, across the inline elements inside it.
+  const onOneLine = (rects: DOMRectList | DOMRect[]) => {
+    const boxes = [...rects].filter((rect) => rect.width > 0 && rect.height > 0);
+    return boxes.every((a) => boxes.every((b) => Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1));
+  };
+  const block = (element: Element): Element => {
+    let at: Element = element;
+    while (at.parentElement && getComputedStyle(at).display.startsWith('inline')) at = at.parentElement;
+    return at;
+  };
+  const runs = new Map<Element, Text[]>();
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode() as Text | null; node; node = textWalker.nextNode() as Text | null) {
+    const owner = node.parentElement;
+    if (!owner || !(node.textContent ?? '').trim() || !shown(owner) || owner.closest('script, style, noscript, option, svg')) continue;
+    const container = block(owner);
+    runs.set(container, [...(runs.get(container) ?? []), node]);
+  }
+  const WHOLE = /₹\s*-?\d[\d,]*(?:\.\d+)?|\b\d{1,2}-\d{1,2}-\d{4}\b|\b(?:Inv|Rec) No\s*:\s*\S+/g;
+  for (const nodes of runs.values()) {
+    const text = nodes.map((node) => node.textContent ?? '').join('');
+    const place = (offset: number): [Text, number] => {
+      for (const node of nodes) {
+        const length = (node.textContent ?? '').length;
+        if (offset <= length) return [node, offset];
+        offset -= length;
+      }
+      const last = nodes[nodes.length - 1]!;
+      return [last, (last.textContent ?? '').length];
+    };
+    for (const match of text.matchAll(WHOLE)) {
+      const range = document.createRange();
+      range.setStart(...place(match.index));
+      range.setEnd(...place(match.index + match[0].length));
+      if (!onOneLine(range.getClientRects())) found.push(`broken across lines: "${match[0]}"`);
+    }
+  }
+  // A control's label keeps its words on one line ("Track Technician" is laid out on two). A
+  // section's heading and a card that opens its document hold the answer's texts, which may wrap.
+  for (const control of document.querySelectorAll('a[href], button, summary')) {
+    if (!shown(control) || !inReach(control) || control.matches('.fold-toggle, .invoice-open')) continue;
+    const label = (control.textContent ?? '').trim().replace(/\s+/g, ' ');
+    if (label === 'Track Technician') continue;
+    const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (!(node.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (!onOneLine(range.getClientRects())) found.push(`label wraps: "${(node.textContent ?? '').trim()}"`);
     }
   }
   return [...new Set(found)];
