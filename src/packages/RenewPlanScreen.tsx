@@ -41,7 +41,7 @@ export default function RenewPlanScreen() {
                 // A current package loses its name's first comma; the chosen plan shows it as sent.
                 const name = row.kind === 'current' ? withoutFirstComma(entry.name) : entry.name;
                 return (
-                  <li key={row.kind === 'current' ? `c${i}` : 'plan'} class="package-row">
+                  <li key={row.kind === 'current' ? `c${i}` : `plan-${entry.id}`} class="package-row">
                     <button type="button" class="delete-button" aria-label={`Delete ${titleCase(name)}`} onClick={() => void editor.getDeleteLi(type.id, i)}>
                       <TrashIcon />
                     </button>

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
 import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
-import { fixListHeight } from './listHeight';
+import { clearOfTotals, fixListHeight } from './listHeight';
 import { viewSummary } from './viewPackage';
 import './packageScreens.css';
 
@@ -43,6 +43,8 @@ export default function ViewPackageScreen() {
       if (result.ok) setAnswer(readViewPackage(result.value));
     });
   });
+
+  useLayoutEffect(() => clearOfTotals(area.current), [answer]);
 
   const summary = answer ? viewSummary(answer) : null;
   return (

@@ -158,6 +158,20 @@ test('the list area starts at 320 px and is set once to 54 % of the document, be
   expect(await height()).toBeCloseTo(documentHeight * 0.54, -1);
 });
 
+test('on a small phone a row just added is brought into view, clear of the totals; the page itself stays', async ({ page, api }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page, api);
+  // The last section's new row, below the list's fold.
+  await choose(page, 'A-la-carte', ['Kids Toons']);
+  const row = page.locator('.chosen-row').filter({ hasText: 'Kids Toons' });
+  // What a finger meets at the row's centre is the row: in the list's view and not under the totals.
+  await expect.poll(() => row.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  })).toBe(true);
+  expect(await page.evaluate(() => [window.scrollY, document.documentElement.scrollHeight <= window.innerHeight])).toEqual([0, true]);
+});
+
 for (const [address, initial] of [['/assign-package', '320px'], ['/renew-plan', '300px']] as const) {
   test(`${address}: the list area's own height is ${initial}, replaced by the rule`, async ({ page, api }) => {
     await signedIn(page, api);

@@ -12,11 +12,14 @@ const SIZES = [
   { width: 860, height: 400 },
 ];
 
-/** Signed-in screens by address; a layer is opened by its control and checked with the screen under it. */
-const SCREENS: { address: string; layer?: (page: Page) => Promise<void> }[] = [
+/**
+ * Signed-in screens by address; a layer is opened by its control and checked with the screen under
+ * it. `oneScroll`: the list area is the screen's only scrolling part; the page stays still.
+ */
+const SCREENS: { address: string; layer?: (page: Page) => Promise<void>; oneScroll?: true }[] = [
   { address: '/' },
   { address: '/current-plan' },
-  { address: '/view-package?bxid=970' },
+  { address: '/view-package?bxid=970', oneScroll: true },
   { address: '/assign-package?bxid=970' },
   { address: '/renew-plan?bxid=970' },
   { address: '/invoices' },
@@ -190,7 +193,19 @@ function problems(): string[] {
       if (!onOneLine(range.getClientRects())) found.push(`label wraps: "${(node.textContent ?? '').trim()}"`);
     }
   }
+  // Totals fixed over a list take no more than a quarter of the window.
+  for (const totals of document.querySelectorAll('.totals-area')) {
+    if (getComputedStyle(totals).position === 'fixed' && totals.getBoundingClientRect().height > height / 4) {
+      found.push(`totals take more than a quarter: ${Math.round(totals.getBoundingClientRect().height)} of ${height}`);
+    }
+  }
   return [...new Set(found)];
+}
+
+/** The page of a screen whose list area alone scrolls; runs in the page. */
+function pageScrolls(): string[] {
+  const { scrollHeight } = document.documentElement;
+  return window.innerHeight >= 520 && scrollHeight > window.innerHeight ? [`the page scrolls: ${scrollHeight} > ${window.innerHeight}`] : [];
 }
 
 async function settle(page: Page): Promise<void> {
@@ -211,8 +226,9 @@ for (const size of SIZES) {
     await expect(banner).not.toHaveAttribute('open', '');
 
     const report: Record<string, string[]> = {};
-    const check = async (name: string) => {
+    const check = async (name: string, oneScroll = false) => {
       const found = await page.evaluate(problems);
+      if (oneScroll) found.push(...(await page.evaluate(pageScrolls)));
       if (found.length > 0) report[name] = found;
     };
     await settle(page);
@@ -221,7 +237,7 @@ for (const size of SIZES) {
       await page.goto(screen.address);
       await settle(page);
       if (screen.layer) await screen.layer(page);
-      await check(`${screen.address}${screen.layer ? ' (layer)' : ''}`);
+      await check(`${screen.address}${screen.layer ? ' (layer)' : ''}`, screen.oneScroll);
     }
     for (const address of ['/forgot-password', '/login']) {
       await page.goto(address);
