@@ -55,7 +55,7 @@ const CardView = memo(function CardView({ mode, card, setSize, posInSet, chosen,
           <span class="price-badge">₹ {e.price}</span>
           <span class="pick-text">
             <label class="pick-name" for={inputId}>{name}</label>
-            <span class="pick-count">{e.channelCount} Channels</span>
+            <span class="pick-count">{e.countAt2} Channels</span>
             <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(e.id)}>
               View Channels
             </button>

@@ -8,7 +8,7 @@ export function renewOpening(list: PackageList): TotalsTexts | null {
   if (!list.box) return null;
   const entries = list.types.flatMap((t) => list.current.get(t.id) ?? []);
   const prices = entries.map((e) => figure(e.price));
-  const counts = entries.map((e) => figure(e.channelCount));
+  const counts = entries.map((e) => figure(e.countAt2));
   const o = openingTotals(prices, counts, list.box, list.taxFactor, list.rewMaint);
   return { channels: '', ncfcount: '', ncf: '', net: o.net, tax: o.tax, total: o.total };
 }
