@@ -1,6 +1,6 @@
 import { AddButton, BoxLine, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
-import { shortest } from './numbers';
+import { shortestExact } from '../shell/numbers';
 import { titleCase, withoutFirstComma } from './packed';
 import { shownPrice } from './search';
 import { SelectionDialog } from './SelectionDialog';
@@ -65,7 +65,7 @@ export default function RenewPlanScreen() {
                     <strong>Maintenance Charges</strong>
                   </p>
                 </div>
-                <p class="package-price">₹ {shortest(maintenance)}</p>
+                <p class="package-price">₹ {shortestExact(maintenance)}</p>
               </li>
             </ul>
           </FoldSection>

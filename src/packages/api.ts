@@ -2,7 +2,7 @@
 // missing or oddly typed key reads as empty, never as an error.
 import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
-import { figure } from './numbers';
+import { leadingNumberOrZero } from '../shell/numbers';
 
 const get = (endpoint: string, id: string, mode: ApiRequest['mode'], boxQuery?: string): ApiRequest => ({
   method: 'GET',
@@ -154,7 +154,7 @@ export interface ViewPackageAnswer {
   box: ViewBox | null;
 }
 
-const num = (value: unknown): number => figure(asText(value));
+const num = (value: unknown): number => leadingNumberOrZero(asText(value));
 
 export function readViewPackage(answer: unknown): ViewPackageAnswer {
   const entries = asList(field(answer, 'pcktyp')).filter(isObject);
