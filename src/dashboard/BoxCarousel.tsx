@@ -3,6 +3,7 @@ import { daysRemaining } from '../shared/daysRemaining';
 import { openScreen } from '../shell/navigation';
 import type { Box } from './api';
 import { Unbroken } from '../ui/Unbroken';
+import { PATHS } from '../../config/screenPaths';
 
 function BoxCard({ box, position, count }: { box: Box; position: number; count: number }) {
   const days = daysRemaining(box.daysrem, box.edte);
@@ -22,7 +23,7 @@ function BoxCard({ box, position, count }: { box: Box; position: number; count: 
           <p class="box-small">
             {box.packagesName} ( ₹{box.pckprc})
           </p>
-          <button type="button" class="button" onClick={() => openScreen(`/renew-plan?bxid=${box.setupboxId}`)}>
+          <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${box.setupboxId}`)}>
             Renew Plan
           </button>
         </div>

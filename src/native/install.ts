@@ -18,6 +18,7 @@ import { installBackButton } from './back';
 import { inAppPaymentWindow, type InAppBrowserLike } from './paymentWindow';
 import { followPendingPayment, pendingPayment } from './pending';
 import { localReminders } from './reminders';
+import { PATHS } from '../../config/screenPaths';
 
 type CordovaWindow = Window & { cordova?: { InAppBrowser?: InAppBrowserLike } };
 const iabPlugin = (): InAppBrowserLike | null => (window as CordovaWindow).cordova?.InAppBrowser ?? null;
@@ -116,7 +117,7 @@ export async function install(): Promise<{ started(): void }> {
   const followPending = followPendingPayment(App, {
     pending,
     windowOpen: paymentWindow.isOpen,
-    openPaymentScreen: () => openScreen('/payment'),
+    openPaymentScreen: () => openScreen(PATHS.payment),
   });
   // App Links: Android delivers them as appUrlOpen, a cold start's too (held for the first listener;
   // App.getLaunchUrl() would give that one a second time, and again at every reload).

@@ -8,6 +8,7 @@ import { daysRemaining } from '../shared/daysRemaining';
 import { currentPlanRequest, readCurrentPlan, type PlanEntry } from './api';
 import './currentPlan.css';
 import { Unbroken } from '../ui/Unbroken';
+import { PATHS } from '../../config/screenPaths';
 
 function PlanCards({ entry }: { entry: PlanEntry }) {
   const days = daysRemaining(entry.daysrem, entry.edte);
@@ -27,7 +28,7 @@ function PlanCards({ entry }: { entry: PlanEntry }) {
           <p class="plan-small">
             {entry.packagesName} ( ₹{entry.pckprc})
           </p>
-          <button type="button" class="button" onClick={() => openScreen(`/renew-plan?bxid=${entry.setupboxId}`)}>
+          <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${entry.setupboxId}`)}>
             Renew
           </button>
         </div>

@@ -7,6 +7,7 @@ import { asText, field, isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
 import { useScreen } from '../shell/screen';
 import { openLayer, type LayerRelease } from '../ui/layers';
+import { PATHS } from '../../config/screenPaths';
 
 /** Texts in an address that mark a link to a payment app; compared case-sensitively. */
 export const PAYMENT_APP_MARKERS = ['upi://', 'phonepe:', 'gpay:', 'paytm:'] as const;
@@ -40,7 +41,7 @@ export function showInvoicesPdf(url: string): void {
 
 /** Where every closing of the payment window leads. */
 function openPaymentScreen(): void {
-  openScreen('/payment');
+  openScreen(PATHS.payment);
 }
 
 /** Windows made without a screen (the window's own tests) send nothing. */

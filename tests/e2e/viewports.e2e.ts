@@ -4,6 +4,7 @@
 // control's label wraps.
 import { test, expect, screenSettled, signInWith } from './fixtures';
 import type { Page } from '@playwright/test';
+import { missedScreens, PATHS } from './screenPaths';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -207,6 +208,10 @@ function pageScrolls(): string[] {
   const { scrollHeight } = document.documentElement;
   return window.innerHeight >= 520 && scrollHeight > window.innerHeight ? [`the page scrolls: ${scrollHeight} > ${window.innerHeight}`] : [];
 }
+
+test('the walk takes in every screen', () => {
+  expect(missedScreens([...SCREENS.map((screen) => screen.address), '/forgot-password', '/login'], [PATHS.dashboardAlias])).toEqual([]);
+});
 
 async function settle(page: Page): Promise<void> {
   await screenSettled(page);
