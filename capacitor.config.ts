@@ -1,13 +1,17 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadOperator, operatorId } from './config/operator.ts';
 
-// The phone app: the built web app (dist/) inside a Capacitor shell. The operator replaces the app
-// id and name with their own before the first release (README, "The phone app").
+// The phone app: the built web app (dist/) inside a Capacitor shell. Its id, name and extra payment
+// apps are the operator's (operators/<OPERATOR>/operator.json; README, "Make it yours").
 /** The payment apps in common use whose links may reach the payment window. */
 export const ALLOWED_SCHEMES = ['upi', 'phonepe', 'gpay', 'paytm', 'paytmmp', 'tez', 'bhim', 'credpay'] as const;
 
+// The CLI loads this file from the project root, as a CommonJS module.
+const operator = loadOperator(process.cwd(), operatorId(process.env));
+
 const config: CapacitorConfig = {
-  appId: 'com.example.selfcare',
-  appName: 'Self Care',
+  appId: operator.appId,
+  appName: operator.shortName,
   webDir: 'dist',
   // Pages come from https://localhost, so the Customer API is a cross-origin https server.
   server: { androidScheme: 'https' },
@@ -33,7 +37,7 @@ const config: CapacitorConfig = {
       // with url.startsWith(entry) (InAppBrowser.java, shouldOverrideUrlLoading), so each entry
       // carries its "://": "paytm" alone would also match "paytmmp://…" and report it twice.
       // No "intent": the plugin handles intent: itself before it reads this list.
-      AllowedSchemes: ALLOWED_SCHEMES.map((scheme) => `${scheme}://`).join(','),
+      AllowedSchemes: [...ALLOWED_SCHEMES, ...operator.paymentSchemes].map((scheme) => `${scheme}://`).join(','),
     },
   },
 };

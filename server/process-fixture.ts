@@ -2,6 +2,7 @@
 // than one process or real sockets. Every process is stopped by `stop` or when the runner exits.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { pause } from './demo/limits.js';
@@ -17,21 +18,57 @@ export interface ServerProcess {
   /** The first printed line that matches, waiting up to `ms`. */
   line(pattern: RegExp, ms?: number): Promise<string>;
   exited: Promise<number | null>;
+  /** Sends the signal without waiting. */
+  signal(name: NodeJS.Signals): void;
   stop(): Promise<void>;
 }
 
-/** Starts server/main.ts with PORT=0 and waits until it says where it listens (or dies). */
-export function startServer(env: Record<string, string>, readyMs = 60_000): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+/** The server from its sources, as the tests and development run it. */
+export const FROM_SOURCE = ['--import', 'tsx', 'server/main.ts'];
+
+function spawnServer(env: Record<string, string>, args: string[], cwd: string): ChildProcess & { stdout: Readable; stderr: Readable } {
+  return spawn(process.execPath, args, {
+    cwd,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+/** Runs a server that is expected not to start: its exit code and every line it printed. */
+export function failedStart(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
+  const child = spawnServer(env, FROM_SOURCE, ROOT);
+  running.add(child);
+  let text = '';
+  child.stdout.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  child.stderr.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  return new Promise((resolve) =>
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      running.delete(child);
+      resolve({ code, lines: text.split('\n').filter((l) => l !== '') });
+    }),
+  );
+}
+
+export interface StartOptions {
+  readyMs?: number;
+  /** What node runs; server/main.ts from its sources by default. */
+  args?: string[];
+  cwd?: string;
+  /** The line that says where it listens; its first http address is the origin. */
+  ready?: RegExp;
+}
+
+/** Starts a server with PORT=0 and waits until it says where it listens (or dies). */
+export function startServer(env: Record<string, string>, { readyMs = 60_000, args = FROM_SOURCE, cwd = ROOT, ready: readyLine = /^App ready at / }: StartOptions = {}): Promise<ServerProcess> {
+  const child = spawnServer(env, args, cwd);
   running.add(child);
   const lines: string[] = [];
   const waiters = new Set<() => void>();
   const take = (chunk: Buffer) => {
-    lines.push(...chunk.toString('utf8').split('\n').filter((l) => l !== ''));
+    // Without colours: Vite colours its lines even into a pipe.
+    lines.push(...chunk.toString('utf8').replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '').split('\n').filter((l) => l !== ''));
     waiters.forEach((w) => w());
   };
   child.stdout.on('data', take);
@@ -72,8 +109,8 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
     }
   };
 
-  return line(/^App ready at /, readyMs).then(
-    (ready) => ({ origin: new URL(ready.match(/http:\/\/\S+\//)?.[0] ?? '').origin, lines, line, exited, stop }),
+  return line(readyLine, readyMs).then(
+    (ready) => ({ origin: new URL(ready.match(/http:\/\/[^\s/]+\//)?.[0] ?? '').origin, lines, line, exited, signal: (name) => child.kill(name), stop }),
     async (err: unknown) => {
       await stop();
       throw err;
@@ -84,14 +121,14 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
 const SIGN_IN_PATH = `${DEFAULT_SETTINGS.API_URL}logincheck.php`;
 
 /** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
-export function signInFrom(origin: string, from: string, username: string, password: string): Promise<{ error: boolean; message?: string }> {
+export function signInFrom(origin: string, from: string, username: string, password: string, headers: Record<string, string> = {}): Promise<{ error: boolean; message?: string }> {
   const { hostname, port } = new URL(origin);
   const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
   return new Promise((resolve, reject) => {
     const req = request(
       {
         host: hostname, port, localAddress: from, agent: false, method: 'POST', path: SIGN_IN_PATH,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
       },
       (res) => {
         let text = '';

@@ -6,6 +6,9 @@ import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
 import { installTapGuard } from './ui/tapThrough';
 import { SCREENS } from './routes';
+import { startOfflineNotice } from './shell/OfflineNotice';
+// The operator's theme colour, `--blue`, before the styles that use it.
+import 'virtual:operator-theme.css';
 import './styles/app.css';
 
 /** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
@@ -37,28 +40,20 @@ async function boot(root: HTMLElement): Promise<void> {
   );
   // The page's own loader covered the start; the app's loader has taken over.
   document.getElementById('boot-loader')?.remove();
+  // With the first file, so that an offline start (with no chunk to be had) can say so.
+  const region = document.getElementById('offline-status');
+  if (region) startOfflineNotice(region);
   startRouter(SCREENS);
   started();
-  // After the first screen has loaded and painted, so that neither delays it: the offline notice
-  // (its code comes from the worker's files when the app starts without a network) and the worker,
-  // which lets the installed web app start without one. The phone app ships its files and has no worker.
+  // After the first screen has loaded and painted, so that it does not delay it: the worker, which
+  // lets the installed web app start without a network. The phone app ships its files and has no worker.
   void firstScreenLoaded.then(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        startNotice();
-        if (!inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
+        // The dev server builds no worker: there /sw.js would be the page, refused as a script.
+        if (import.meta.env.PROD && !inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
       }),
     ),
-  );
-}
-
-/** A notice whose code could not be fetched (offline before it came, no worker yet) comes with the network. */
-function startNotice(): void {
-  const region = document.getElementById('offline-status');
-  if (!region) return;
-  import('./shell/OfflineNotice').then(
-    (notice) => notice.startOfflineNotice(region),
-    () => window.addEventListener('online', startNotice, { once: true }),
   );
 }
 
