@@ -96,7 +96,7 @@ test('the file field is the screen\'s "Choose photo" button with the chosen file
   await expect(field).toHaveAttribute('type', 'file');
   await expect(field).toHaveAttribute('accept', 'image/*');
   await expect(field).not.toHaveAttribute('capture');
-  expect(await field.evaluate((input) => input.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+  await expect.poll(() => field.evaluate((input) => input.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
   const chooser = page.waitForEvent('filechooser');
   await pick.click();
   await (await chooser).setFiles(png('me at home.png'));

@@ -169,7 +169,7 @@ test('on a small phone a row just added is brought into view, clear of the total
     const box = element.getBoundingClientRect();
     return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
   })).toBe(true);
-  expect(await page.evaluate(() => [window.scrollY, document.documentElement.scrollHeight <= window.innerHeight])).toEqual([0, true]);
+  await expect.poll(() => page.evaluate(() => [window.scrollY, document.documentElement.scrollHeight <= window.innerHeight])).toEqual([0, true]);
 });
 
 for (const [address, initial] of [['/assign-package', '320px'], ['/renew-plan', '300px']] as const) {
