@@ -13,8 +13,10 @@ interface Point {
 
 /** The rule, apart from the DOM; times in milliseconds. */
 export interface RepeatTapRule {
-  /** A finger or button goes down; true when this tap is to be dropped. */
+  /** A finger or button goes down; true when this press is the second tap of a double tap. */
   press(at: Point, now: number): boolean;
+  /** Whether a press made at `pressedAt` is such a second tap, by what is known now. */
+  isRepeat(at: Point, pressedAt: number): boolean;
   /** A tap has ended (finger lifted) at `at`. */
   release(at: Point, now: number): void;
   /** A layer has opened or closed. */
@@ -26,9 +28,12 @@ export interface RepeatTapRule {
 export function repeatTapRule(): RepeatTapRule {
   let lastTap: (Point & { at: number }) | null = null;
   let guard: (Point & { until: number }) | null = null;
+  const isRepeat = (at: Point, pressedAt: number) =>
+    guard !== null && pressedAt <= guard.until && Math.hypot(at.x - guard.x, at.y - guard.y) <= FINGER_PX;
   return {
+    isRepeat,
     press(at, now) {
-      const repeat = guard !== null && now <= guard.until && Math.hypot(at.x - guard.x, at.y - guard.y) <= FINGER_PX;
+      const repeat = isRepeat(at, now);
       // Only the tap right after the one that changed a layer is its second tap.
       if (!repeat) guard = null;
       return repeat;
@@ -68,8 +73,10 @@ const watched = new WeakSet<Window>();
 function watch(view: Window, offset: () => Point = () => ({ x: 0, y: 0 })): void {
   if (watched.has(view)) return;
   watched.add(view);
-  let repeatUntil = Number.NEGATIVE_INFINITY;
-  const repeat = () => now() < repeatUntil;
+  let pressed: { at: Point; time: number } | null = null;
+  // Asked again at the click: a layer may close between the second press and its click (a
+  // dialog's close event comes a task after the tap that closed it).
+  const repeat = () => pressed !== null && now() - pressed.time < GESTURE_MS && rule.isRepeat(pressed.at, pressed.time);
   const point = (event: PointerEvent): Point => {
     const { x, y } = offset();
     return { x: event.clientX + x, y: event.clientY + y };
@@ -78,7 +85,8 @@ function watch(view: Window, offset: () => Point = () => ({ x: 0, y: 0 })): void
   view.addEventListener(
     'pointerdown',
     (event) => {
-      repeatUntil = rule.press(point(event), now()) ? now() + GESTURE_MS : Number.NEGATIVE_INFINITY;
+      pressed = { at: point(event), time: now() };
+      rule.press(pressed.at, pressed.time);
     },
     options,
   );
@@ -94,7 +102,7 @@ function watch(view: Window, offset: () => Point = () => ({ x: 0, y: 0 })): void
     view.addEventListener(
       type,
       (event) => {
-        if (!repeat() || (event as MouseEvent).detail < 2) return;
+        if ((event as MouseEvent).detail < 2 || !repeat()) return;
         event.preventDefault();
         event.stopImmediatePropagation();
       },

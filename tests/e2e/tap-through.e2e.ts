@@ -74,6 +74,22 @@ test('Save & Proceed tapped twice folds no section under it', async ({ page }) =
   await expect.poll(() => folds.evaluateAll((toggles) => toggles.map((t) => t.getAttribute('aria-expanded')))).toEqual(before);
 });
 
+test('the delete confirmation\'s OK double-clicked deletes once and folds no section under it', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/renew-plan?bxid=970');
+  await screenSettled(page);
+  const folds = page.locator('.fold-toggle');
+  const before = await folds.evaluateAll((toggles) => toggles.map((t) => t.getAttribute('aria-expanded')));
+  const rows = page.locator('.package-row .package-name');
+  const names = await rows.allTextContents();
+  await page.locator('.delete-button').first().click();
+  const confirm = page.getByRole('alertdialog', { name: 'Confirm' });
+  await confirm.getByRole('button', { name: 'OK' }).dblclick();
+  await expect(confirm).toHaveCount(0);
+  await expect(rows).toHaveText(names.slice(1));
+  await expect.poll(() => folds.evaluateAll((toggles) => toggles.map((t) => t.getAttribute('aria-expanded')))).toEqual(before);
+});
+
 test('MAKE PAYMENT tapped twice opens the window without pressing its form; a later tap at that point does', async ({ page }) => {
   const gateway = posts(page, 'gateway.php');
   await signIn(page);
@@ -115,7 +131,11 @@ test('on a slow network the window\'s form and the gateway\'s pay button post on
     await route.continue();
   });
   await signIn(page);
-  await page.getByRole('button', { name: 'Pay Now' }).click();
+  // A wallet reload: the dues may have been paid by another test against the same demo.
+  await page.goto('/wallet?true=1');
+  await screenSettled(page);
+  await page.getByPlaceholder('₹ Amount').fill('75');
+  await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
   const form = page.frameLocator('iframe[title="Payment window"]');
   for (const [button, sent, shown] of [
     [form.getByRole('button', { name: 'Proceed to pay' }), gateway, form.getByRole('heading', { name: 'Demo Payment Gateway' })],
