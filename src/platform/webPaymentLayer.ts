@@ -65,12 +65,15 @@ function guardTaps(): void {
 
 /**
  * How many entries the frame's pages added to the history: exact while it shows a page of our
- * origin, else one per page loaded after the first.
+ * origin (`index`, the frame's own history index), else one per page loaded after the first.
  */
+export function entriesAdded(index: number | undefined, loads: number): number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : Math.max(0, loads - 1);
+}
+
 function frameEntries(frame: HTMLIFrameElement, loads: number): number {
   const doc = reachableDocument(frame);
-  const index = (doc?.defaultView as NavigationWindow | null | undefined)?.navigation?.currentEntry?.index;
-  return typeof index === 'number' && index >= 0 ? index : Math.max(0, loads - 1);
+  return entriesAdded((doc?.defaultView as NavigationWindow | null | undefined)?.navigation?.currentEntry?.index, loads);
 }
 
 /** Offers every address the framed page is about to load, and stops those the app takes over. */
