@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
+import { SCREEN_PATHS } from '../config/screenPaths.js';
 import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
@@ -45,12 +46,8 @@ const FORWARDED_REQUEST_HEADERS = new Set([
   'range', 'referer', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site', 'sec-fetch-user', 'user-agent',
 ]);
 
-/** Every address of a screen; each answers with the app so that deep links work. */
-export const SCREEN_PATHS = [
-  '/', '/dashboard', '/login', '/forgot-password', '/current-plan', '/view-package', '/assign-package',
-  '/renew-plan', '/invoices', '/payment', '/wallet', '/support', '/register-complaint', '/track-technician',
-  '/profile', '/kyc', '/change-password', '/notifications', '/invite',
-];
+/** Every address of a screen (from the app's own list); each answers with the app so that deep links work. */
+export { SCREEN_PATHS };
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 

@@ -4,6 +4,7 @@ import { installPlatform, platform } from './platform';
 import { webPaymentWindow } from './platform/webPaymentWindow';
 import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
+import { installTapGuard } from './ui/tapThrough';
 import { SCREENS } from './routes';
 import { startOfflineNotice } from './shell/OfflineNotice';
 // The operator's theme colour, `--blue`, before the styles that use it.
@@ -15,6 +16,7 @@ const inNativeShell = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
 async function boot(root: HTMLElement): Promise<void> {
+  installTapGuard();
   const installWeb = () => installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
   let started = () => {};
   const inShell = inNativeShell();

@@ -121,6 +121,24 @@ describe('settling other kinds of payment', () => {
     expect(invoices.invoicesPaid[0]).toMatchObject({ total_amount: amount, status_id: 'Paid' });
   });
 
+  it.each([
+    ['renewing the lapsed box takes its "has expired" notice away', 970, [201, 101], 1, ['STB-4410-2202 expires soon']],
+    ['renewing the running box takes its "expires soon" notice away', 971, [202, 102], 1, ['STB-4410-2201 has expired']],
+    ['adding packages is no renewal: both notices stay', 971, [1101], 2, ['STB-4410-2201 has expired', 'STB-4410-2202 expires soon']],
+  ] as const)('%s; the badge counts what is left', async (_label, boxId, packageIds, renew, left) => {
+    const overview = () => getWrapped<{ notifications: { matter: string; readsts: number }[]; totalnotifications: number }>(f.app, 'overview.php?id=1', key);
+    const expiryNotices = (o: Awaited<ReturnType<typeof overview>>) =>
+      o.notifications.map((n) => n.matter.match(/STB-\d+-\d+ (has expired|expires soon)/)?.[0]).filter(Boolean);
+    const before = await overview();
+    expect(expiryNotices(before)).toEqual(['STB-4410-2201 has expired', 'STB-4410-2202 expires soon']);
+    const { id } = preparePackagePayment(f.db, { customerId: 1, boxId, packageIds: [...packageIds], renew }, TODAY);
+    await payThroughPages(id);
+    const after = await overview();
+    expect(expiryNotices(after)).toEqual(left);
+    expect(after.totalnotifications).toBe(after.notifications.filter((n) => n.readsts === 1).length);
+    expect(after.totalnotifications).toBe(before.totalnotifications - (2 - left.length));
+  });
+
   it('refuses a box of another customer', () => {
     expect(() => preparePackagePayment(f.db, { customerId: 1, boxId: 980, packageIds: [201], renew: 1 }, TODAY)).toThrow(/not found/);
   });

@@ -107,6 +107,16 @@ export function preparePackagePayment(
   });
 }
 
+/**
+ * A renewed box's notices about its expiry ("has expired", "expires soon") are no longer true;
+ * the demo's notices name the box by its number.
+ */
+function clearExpiryNotices(db: Db, customerId: number, boxNumber: string): void {
+  db.prepare(`DELETE FROM notifications WHERE customer_id = ? AND instr(matter, ?) > 0
+      AND (instr(matter, 'has expired') > 0 OR instr(matter, 'expires soon') > 0)`)
+    .run(customerId, boxNumber);
+}
+
 function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): void {
   const today = dayOf(at);
   const ids = (db.prepare('SELECT package_id AS id FROM payment_packages WHERE payment_id = ? ORDER BY position').all(p.id) as { id: number }[])
@@ -124,6 +134,7 @@ function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): voi
     db.prepare(`DELETE FROM box_packages WHERE box_id = ? AND package_id NOT IN (SELECT value FROM json_each(?))
         AND NOT (expiry_date >= ? AND start_date > (SELECT MIN(start_date) FROM box_packages WHERE box_id = ? AND expiry_date >= ?))`)
       .run(box.id, JSON.stringify(ids), today, box.id, today);
+    clearExpiryNotices(db, p.customer_id, box.box_number);
   } else {
     // Additions end with the box's current period, so that the box keeps one expiry date.
     start = today;

@@ -6,6 +6,7 @@ import { useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
 import { changePasswordRequest, checkPasswords } from './api';
 import './password.css';
+import { PATHS } from '../../config/screenPaths';
 
 export default function ChangePasswordScreen() {
   const screen = useScreen();
@@ -22,7 +23,7 @@ export default function ChangePasswordScreen() {
     if (!result.ok || !isSuccess(result.value)) return;
     await showMessageBox('Password changed successfully');
     // The form is sent: Back from the Dashboard does not return to it.
-    openScreen('/', { fresh: true });
+    openScreen(PATHS.dashboard, { fresh: true });
   };
 
   return (

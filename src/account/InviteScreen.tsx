@@ -8,6 +8,7 @@ import { NO_SUMMARY, readMessage, readReferralSummary, referralSummaryRequest, i
 import { whatsappAddress } from './share';
 import { useSlide } from '../ui/slide';
 import './invite.css';
+import { Unbroken } from '../ui/Unbroken';
 
 const EMPTY_INVITATION: Invitation = { name: '', phoneno: '', emaiid: '', address: '' };
 
@@ -62,7 +63,7 @@ export default function InviteScreen() {
           </div>
           <div class="invite-figure">
             <p class="invite-figure-label">TOTAL COMMISSIONS EARNED</p>
-            <p class="invite-figure-value" data-testid="total-commission">₹ {summary.referamt}</p>
+            <p class="invite-figure-value whole" data-testid="total-commission">₹ {summary.referamt}</p>
           </div>
         </div>
         <div class="invite-code" hidden={loaded && summary.refcode === ''}>
@@ -86,7 +87,7 @@ export default function InviteScreen() {
           <textarea id="invite-address" class="field" name="address" rows={3} required value={invitation.address} onInput={input('address')} />
           <button type="submit" class="button button-block">Submit</button>
         </form>
-        <p class="invite-description">{summary.refdesc}</p>
+        <p class="invite-description"><Unbroken text={summary.refdesc} /></p>
         {summary.refbanner !== '' && <img class="invite-banner" src={CAMP_URL + summary.refbanner} alt="Referral campaign banner" />}
       </section>
     </div>

@@ -18,6 +18,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   const screen = useScreen();
   const title = TITLES[kind];
   const fileInput = useRef<HTMLInputElement>(null);
+  const [chosenName, setChosenName] = useState('');
   const [{ controls, progress, resultArea, entering, result }, step] = useReducer(kycCardStep, KYC_CARD_START);
   const [width, setWidth] = useState(0);
 
@@ -121,8 +122,23 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
       <h2 id={`kyc-${kind}-heading`}>{title}</h2>
       <form class="kyc-form" onSubmit={submit} aria-label={`Upload ${title}`}>
         <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
-          <label for={`kyc-${kind}-file`}>Choose {title.toLowerCase()} image</label>
-          <input ref={fileInput} id={`kyc-${kind}-file`} class="kyc-file" type="file" name={kind} accept="image/*" />
+          {/* The field is the screen's own button; a phone offers its camera or its gallery. */}
+          <div class="kyc-pick-row">
+            <label class="button kyc-pick">
+              Choose photo
+              <input
+                ref={fileInput}
+                id={`kyc-${kind}-file`}
+                class="visually-hidden"
+                type="file"
+                name={kind}
+                accept="image/*"
+                aria-describedby={`kyc-${kind}-chosen`}
+                onChange={(event) => setChosenName(event.currentTarget.files?.[0]?.name ?? '')}
+              />
+            </label>
+            <span id={`kyc-${kind}-chosen`} class="kyc-chosen">{chosenName}</span>
+          </div>
         </div>
         <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
           <button type="submit" class="button button-block">Upload {title}</button>

@@ -4,6 +4,7 @@ import { useReady, useScreen } from '../shell/screen';
 import { BellIcon } from '../ui/icons';
 import { notificationsRequest, readNotifications, type Notification } from './api';
 import './notifications.css';
+import { Unbroken } from '../ui/Unbroken';
 
 export default function NotificationsScreen() {
   const screen = useScreen();
@@ -24,7 +25,7 @@ export default function NotificationsScreen() {
           <li key={index} class={index % 2 === 0 ? 'notification notification-left' : 'notification notification-right'}>
             <BellIcon class="notification-bell" />
             <div class="notification-text">
-              <p class="notification-matter">{n.matter}</p>
+              <p class="notification-matter"><Unbroken text={n.matter} /></p>
               <p class="notification-date tone-blue">{n.dte}</p>
             </div>
           </li>

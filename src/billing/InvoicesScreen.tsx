@@ -43,8 +43,8 @@ function InvoiceCard({ invoice, tab }: { invoice: Invoice; tab: Tab }) {
       <button type="button" class="invoice-open" onClick={() => generateInvoice(invoice.customer_package_invoice_id)}>
         <ReaderIcon class="invoice-icon" />
         <span class="invoice-lines">
-          <span class="invoice-no">Inv No : {invoice.number}</span>
-          <span>Date : {invoice.bdte}</span>
+          <span class="invoice-no whole">Inv No : {invoice.number}</span>
+          <span>Date : <span class="whole">{invoice.bdte}</span></span>
           <span>
             Status : <span class={`invoice-status ${statusTone(tab, invoice.status_id)}`}>{invoice.status_id}</span>
           </span>

@@ -17,10 +17,10 @@ function ReceiptCard({ receipt }: { receipt: Receipt }) {
       <div class="receipt-main">
         <CardIcon class="receipt-icon" />
         <div class="receipt-lines">
-          <button type="button" class="receipt-no" onClick={() => generateInvoice(receipt.customer_package_receipt_id)}>
+          <button type="button" class="receipt-no whole" onClick={() => generateInvoice(receipt.customer_package_receipt_id)}>
             Rec No : {receipt.receipt_no}
           </button>
-          <p>Date : {receipt.dins}</p>
+          <p>Date : <span class="whole">{receipt.dins}</span></p>
           <p>
             Status : <span class={`receipt-status ${receipt.sts === 'Authorising' ? 'tone-orange' : 'tone-blue'}`}>{receipt.sts}</span>
           </p>

@@ -133,7 +133,7 @@ export default function WalletScreen() {
           <form class="card add-money-card" aria-labelledby="add-money-title" onSubmit={UpdateData} noValidate>
             <h2 id="add-money-title">ADD MONEY</h2>
             <p>Add Money to Wallet</p>
-            <p class="current-balance">Current Balance - ₹ {balance}</p>
+            <p class="current-balance">Current Balance - <span class="whole">₹ {balance}</span></p>
             <input
               type="number"
               inputMode="decimal"

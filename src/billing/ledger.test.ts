@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildLedger, readLedgerEntry, shortest, type LedgerEntry } from './ledger';
+import { buildLedger, readLedgerEntry, type LedgerEntry } from './ledger';
 
 const e = (typ: string, total_amount: string, sdte = 'd'): LedgerEntry => ({ sdte, typ, total_amount });
 
@@ -62,18 +62,6 @@ describe('buildLedger', () => {
     ],
   ])('%s', (_case, entries, rows, totals) => {
     expect(buildLedger(entries)).toEqual({ rows, totals });
-  });
-});
-
-describe('shortest', () => {
-  it.each([
-    [500, '500'],
-    [300.5, '300.5'],
-    [0.1 + 0.2, '0.3'],
-    [-0, '0'],
-    [1234567.89, '1234567.89'],
-  ])('%s -> %s', (value, text) => {
-    expect(shortest(value)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 // The wallet ledger as the Transaction History dialog shows it: one row per entry with the running
 // balance, then a totals row. Pure, so that the figures can be checked without a screen.
-import { asText, field, leadingNumber } from '../shell/answer';
+import { asText, field } from '../shell/answer';
+import { leadingNumberOrZero, shortestRounded } from '../shell/numbers';
 
 export interface LedgerEntry {
   sdte: string;
@@ -39,20 +40,6 @@ export function readLedgerEntry(value: unknown): LedgerEntry {
   };
 }
 
-/** An amount as a decimal number; one that is not a number counts as nothing rather than spoiling every sum. */
-function amountOf(text: string): number {
-  const value = leadingNumber(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/**
- * A sum in its shortest decimal form: no trailing zeros, no point when whole. Floating-point
- * noise (0.1 + 0.2) is dropped first, so money sums never show seventeen digits.
- */
-export function shortest(value: number): string {
-  const clean = Number(value.toFixed(8));
-  return String(Object.is(clean, -0) ? 0 : clean);
-}
 
 /** Type "1" is money paid in and adds; every other type, unknown ones included, subtracts. */
 export function buildLedger(entries: readonly LedgerEntry[]): Ledger {
@@ -60,7 +47,7 @@ export function buildLedger(entries: readonly LedgerEntry[]): Ledger {
   let debits = 0;
   let credits = 0;
   const rows = entries.map((entry): LedgerRow => {
-    const amount = amountOf(entry.total_amount);
+    const amount = leadingNumberOrZero(entry.total_amount);
     const debit = entry.typ === '1';
     const credit = CREDIT_TYPES.has(entry.typ);
     if (debit) {
@@ -74,8 +61,8 @@ export function buildLedger(entries: readonly LedgerEntry[]): Ledger {
       date: entry.sdte,
       debit: debit ? entry.total_amount : null,
       credit: credit ? entry.total_amount : null,
-      balance: shortest(balance),
+      balance: shortestRounded(balance),
     };
   });
-  return { rows, totals: { debit: shortest(debits), credit: shortest(credits), balance: shortest(balance) } };
+  return { rows, totals: { debit: shortestRounded(debits), credit: shortestRounded(credits), balance: shortestRounded(balance) } };
 }

@@ -1,9 +1,10 @@
 import type { ScreenDef } from '../shell/screen';
 import { customerId } from '../shell/record';
 import { invoicesRequest, receiptsRequest, walletRequest } from './openingRequests';
+import { PATHS } from '../../config/screenPaths';
 
 export const billingScreens: readonly ScreenDef[] = [
-  { path: '/invoices', title: 'Invoice', framed: true, kind: 'other', load: () => import('./InvoicesScreen'), opening: () => [invoicesRequest(customerId())] },
-  { path: '/payment', title: 'Payment', framed: true, kind: 'other', load: () => import('./PaymentScreen'), opening: () => [receiptsRequest(customerId())] },
-  { path: '/wallet', title: 'My Wallet', framed: true, kind: 'other', load: () => import('./WalletScreen'), opening: () => [walletRequest(customerId())] },
+  { path: PATHS.invoices, title: 'Invoice', framed: true, kind: 'other', load: () => import('./InvoicesScreen'), opening: () => [invoicesRequest(customerId())] },
+  { path: PATHS.payment, title: 'Payment', framed: true, kind: 'other', load: () => import('./PaymentScreen'), opening: () => [receiptsRequest(customerId())] },
+  { path: PATHS.wallet, title: 'My Wallet', framed: true, kind: 'other', load: () => import('./WalletScreen'), opening: () => [walletRequest(customerId())] },
 ];

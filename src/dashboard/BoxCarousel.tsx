@@ -2,6 +2,8 @@ import { useRef, useState } from 'preact/hooks';
 import { daysRemaining } from '../shared/daysRemaining';
 import { openScreen } from '../shell/navigation';
 import type { Box } from './api';
+import { Unbroken } from '../ui/Unbroken';
+import { PATHS } from '../../config/screenPaths';
 
 function BoxCard({ box, position, count }: { box: Box; position: number; count: number }) {
   const days = daysRemaining(box.daysrem, box.edte);
@@ -15,13 +17,13 @@ function BoxCard({ box, position, count }: { box: Box; position: number; count: 
             <span class="box-figure">{days.figure}</span>
             {days.caption !== null && <span class="box-caption">{days.caption}</span>}
           </p>
-          <p class={days.expiryRed ? 'box-small box-expiry tone-red' : 'box-small box-expiry'}>{days.expiryLine}</p>
+          <p class={days.expiryRed ? 'box-small box-expiry tone-red' : 'box-small box-expiry'}><Unbroken text={days.expiryLine} /></p>
         </div>
         <div class="box-plan">
           <p class="box-small">
             {box.packagesName} ( ₹{box.pckprc})
           </p>
-          <button type="button" class="button" onClick={() => openScreen(`/renew-plan?bxid=${box.setupboxId}`)}>
+          <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${box.setupboxId}`)}>
             Renew Plan
           </button>
         </div>

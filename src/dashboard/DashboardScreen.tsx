@@ -3,6 +3,7 @@ import { customerId, readRecord, writeToken } from '../shell/record';
 import { useDeviceTokenField, useLoaded, useScreen } from '../shell/screen';
 import { platform } from '../platform';
 import { signal } from '../ui/signal';
+import { useOnce } from '../ui/once';
 import { usePaymentWindows } from '../shared/payment';
 import { BoxCarousel } from './BoxCarousel';
 import { NotificationBell } from './NotificationBell';
@@ -27,7 +28,7 @@ export default function DashboardScreen() {
   const screen = useScreen();
   const windows = usePaymentWindows();
   const [badge] = useState(() => signal<string | null>(null));
-  useState(() => screen.headerExtra.set(<NotificationBell badge={badge} />));
+  useOnce(() => screen.headerExtra.set(<NotificationBell badge={badge} />));
 
   const [name, setName] = useState('');
   const [overview, setOverview] = useState<Overview | null>(null);

@@ -2,6 +2,7 @@ import type { Signal } from '../ui/signal';
 import { useSignal } from '../ui/signal';
 import { BellIcon } from '../ui/icons';
 import { openScreen } from '../shell/navigation';
+import { PATHS } from '../../config/screenPaths';
 
 /** The bell in the header bar; its badge shows the count of notifications once there are any. */
 export function NotificationBell({ badge }: { badge: Signal<string | null> }) {
@@ -12,7 +13,7 @@ export function NotificationBell({ badge }: { badge: Signal<string | null> }) {
       class="icon-button bell"
       aria-label="Notifications"
       aria-describedby={count === null ? undefined : 'bell-badge'}
-      onClick={() => openScreen('/notifications')}
+      onClick={() => openScreen(PATHS.notifications)}
     >
       <BellIcon />
       <span id="bell-badge" class="bell-badge" data-testid="bell-badge" hidden={count === null}>

@@ -6,6 +6,7 @@ import { BellIcon } from '../ui/icons';
 import { useLayer } from '../ui/layers';
 import type { Overview, StripNotification } from './api';
 import { ArrowIcon, CrossIcon, GiftPicture, RupeePicture, SmileyPicture } from './pictures';
+import { PATHS } from '../../config/screenPaths';
 
 export function WelcomeCard({ overview, name }: { overview: Overview | null; name: string }) {
   return (
@@ -56,7 +57,7 @@ export function AmountCard({ overview, onPayNow }: { overview: Overview | null; 
           inert={!overview?.showInvite}
         >
           <GiftPicture />
-          <button type="button" class="button" onClick={() => openScreen('/invite')}>
+          <button type="button" class="button" onClick={() => openScreen(PATHS.invite)}>
             Invite and Earn
           </button>
           <RupeePicture />
@@ -85,7 +86,7 @@ export function NotificationStrip({ strip, waiting, onClose }: StripProps) {
             <span class="strip-date">{strip.dte}</span>
           </p>
           <p class="strip-actions">
-            <a href="/notifications" onClick={screenLinkClick}>
+            <a href={PATHS.notifications} onClick={screenLinkClick}>
               View All
             </a>
             {' | '}
@@ -113,10 +114,10 @@ export function WalletCard({ wallet, cardRef }: { wallet: string | null; cardRef
         ₹ {wallet ?? '0.00'}
       </span>
       <div class="wallet-actions">
-        <button type="button" class="button" onClick={() => openScreen('/wallet?true=1')}>
+        <button type="button" class="button" onClick={() => openScreen(`${PATHS.wallet}?true=1`)}>
           + Reload Wallet
         </button>
-        <a class="history-link" href="/wallet" onClick={screenLinkClick}>
+        <a class="history-link" href={PATHS.wallet} onClick={screenLinkClick}>
           Transaction History
           <ArrowIcon />
         </a>
@@ -129,7 +130,7 @@ export function SupportCard() {
   return (
     <section class="card support-card" aria-label="Support">
       <p class="support-question">Facing Issue With Your Connection ?</p>
-      <button type="button" class="button" onClick={() => openScreen('/register-complaint')}>
+      <button type="button" class="button" onClick={() => openScreen(PATHS.registerComplaint)}>
         Register Complaint
       </button>
       <p class="script">We will be Happy to Help You !!</p>

@@ -1,5 +1,6 @@
 import type { ScreenDef } from '../shell/screen';
+import { PATHS } from '../../config/screenPaths';
 
 export const dashboardScreens: readonly ScreenDef[] = [
-  { path: '/', aliases: ['/dashboard'], title: 'Dashboard', framed: true, kind: 'dashboard', load: () => import('./DashboardScreen') },
+  { path: PATHS.dashboard, aliases: [PATHS.dashboardAlias], title: 'Dashboard', framed: true, kind: 'dashboard', load: () => import('./DashboardScreen') },
 ];

@@ -5,6 +5,7 @@ import type { InAppBrowserEvent, InAppBrowserLike, InAppBrowserRef } from './pay
 import type { AppLauncherLike } from './handoff';
 import type { LocalNotificationsLike } from './reminders';
 import type { Permission } from './push';
+import { HOLD_SUBMISSIONS_SCRIPT } from '../platform/submitOnce';
 
 /**
  * AppLauncherPlugin.openUrl: tries ACTION_VIEW, then the address as a package, then as an intent
@@ -44,6 +45,8 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
     nativeViews: [] as string[],
     css: [] as string[],
     scripts: [] as string[],
+    /** Runs of the once-per-page form guard, kept apart from the scripts a test reads. */
+    submitHolds: 0,
     closes: 0,
   };
   let armed = true;
@@ -91,7 +94,10 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
       const ref: InAppBrowserRef = {
         addEventListener: (type, listener) => void listeners.set(type, [...(listeners.get(type) ?? []), listener]),
         insertCSS: ({ code }) => void log.css.push(code),
-        executeScript: ({ code }) => void log.scripts.push(code),
+        executeScript: ({ code }) => {
+          if (code === HOLD_SUBMISSIONS_SCRIPT) log.submitHolds += 1;
+          else log.scripts.push(code);
+        },
         close: () => {
           log.closes += 1;
           fire('exit');

@@ -22,6 +22,7 @@ import { followPendingPayment, pendingPayment } from './pending';
 import { localReminders } from './reminders';
 import { outsideOpener } from './outside';
 import { documentView, followKeyboard } from './keyboard';
+import { PATHS } from '../../config/screenPaths';
 
 type CordovaWindow = Window & { cordova?: { InAppBrowser?: InAppBrowserLike } };
 const iabPlugin = (): InAppBrowserLike | null => (window as CordovaWindow).cordova?.InAppBrowser ?? null;
@@ -99,7 +100,7 @@ export async function install(): Promise<{ started(): void }> {
   const followPending = followPendingPayment(App, {
     pending,
     windowOpen: paymentWindow.isOpen,
-    openPaymentScreen: (replace) => openScreen('/payment', { replace }),
+    openPaymentScreen: (replace) => openScreen(PATHS.payment, { replace }),
   });
   // App Links: Android delivers them as appUrlOpen, a cold start's too (held for the first listener;
   // App.getLaunchUrl() would give that one a second time, and again at every reload).

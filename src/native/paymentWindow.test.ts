@@ -171,6 +171,19 @@ describe('payment window in the phone app', () => {
     expect(fake.log.css).toEqual(['body { font-size: 25px; }', 'body { font-size: 25px; }']);
   });
 
+  it('each finished or failed load and each hand-off to the system holds the page or lets it go; nothing after the exit', async () => {
+    fake.finish();
+    expect(fake.log.submitHolds).toBe(1);
+    fake.navigate('upi://pay?pa=demo@bank');
+    fake.navigate('bhim://pay?pa=x');
+    await settle();
+    expect(fake.log.submitHolds).toBe(3);
+    fake.fire('loaderror', { url: 'https://gateway.example.com/', code: -2, message: 'x' });
+    expect(fake.log.submitHolds).toBe(4);
+    fake.finish();
+    expect(fake.log.submitHolds).toBe(4);
+  });
+
   it('a failed load shows the server message, closes the window and leads on once', () => {
     fake.fire('loaderror', { url: 'https://gateway.example.com/', code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(alerts).toEqual(['Sorry we cannot open that page. Message from the server is : net::ERR_NAME_NOT_RESOLVED']);

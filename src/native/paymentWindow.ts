@@ -10,6 +10,7 @@ import type {
 } from '../platform/paymentWindow';
 import type { PendingPayment } from './pending';
 import { launchTarget, NO_APP_TEXT } from './handoff';
+import { HOLD_SUBMISSIONS_SCRIPT } from '../platform/submitOnce';
 import { ALLOWED_SCHEMES } from '../../config/paymentApps';
 import { paymentAppAddress } from '../shared/payment';
 
@@ -114,8 +115,13 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
       const ref = iab.open(address, '_blank', featureString(look));
       open.add(ref);
       let exited = false;
+      // The page's forms post once: a new page is held by this, the page still shown is let go.
+      const holdOrLetGo = () => {
+        if (!exited) ref.executeScript({ code: HOLD_SUBMISSIONS_SCRIPT });
+      };
       /** Any other scheme: an app's, through the system; the window stays on its page. */
       const handOn = (url: string, approve?: (url: string) => void) => {
+        holdOrLetGo();
         void deps.launch(url).then((launched) => {
           if (launched || exited) return;
           const { fallback } = launchTarget(url);
@@ -128,11 +134,14 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
       /** A payment app's link that was never offered goes on as an offered one does. */
       const takeOver = (url: string) => {
         if (!reactions.beforeload(unparsedAddress(url))) handOn(url);
+        else holdOrLetGo();
       };
       ref.addEventListener('loadstop', () => {
+        holdOrLetGo();
         if (!exited) reactions.loadstop();
       });
       ref.addEventListener('loaderror', (event) => {
+        holdOrLetGo();
         if (exited) return;
         const url = typeof event.url === 'string' ? event.url : '';
         if (isPaymentAppLink(url)) takeOver(url);
@@ -142,7 +151,10 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         const url = typeof event.url === 'string' ? event.url : '';
         if (exited || url === '') return;
         // Taken over (handed to the system): the load is cancelled by not approving it.
-        if (reactions.beforeload(unparsedAddress(url))) return;
+        if (reactions.beforeload(unparsedAddress(url))) {
+          holdOrLetGo();
+          return;
+        }
         if (shownInWindow(url)) approve?.(url);
         else handOn(url, approve);
       });

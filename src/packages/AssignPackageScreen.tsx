@@ -39,8 +39,8 @@ export default function AssignPackageScreen() {
                   <div class="package-row-text">
                     <p class="package-name">{titleCase(entry.name)}</p>
                     <p class="package-line">
-                      <span>Channels :{entry.channelCount}</span>
-                      <span class="gap">NCF Count {entry.ncfCount}</span>
+                      <span>Channels :{entry.countAt2}</span>
+                      <span class="gap">NCF Count {entry.countAt3}</span>
                     </p>
                   </div>
                   <p class="package-price">₹ {entry.price}</p>

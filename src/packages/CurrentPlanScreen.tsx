@@ -7,6 +7,8 @@ import { openScreen } from '../shell/navigation';
 import { daysRemaining } from '../shared/daysRemaining';
 import { currentPlanRequest, readCurrentPlan, type PlanEntry } from './api';
 import './currentPlan.css';
+import { Unbroken } from '../ui/Unbroken';
+import { PATHS } from '../../config/screenPaths';
 
 function PlanCards({ entry }: { entry: PlanEntry }) {
   const days = daysRemaining(entry.daysrem, entry.edte);
@@ -20,13 +22,13 @@ function PlanCards({ entry }: { entry: PlanEntry }) {
             <span class="plan-figure">{days.figure}</span>
             {days.caption !== null && <span class="plan-caption">{days.caption}</span>}
           </p>
-          <p class={days.expiryRed ? 'plan-small plan-expiry tone-red' : 'plan-small plan-expiry'}>{days.expiryLine}</p>
+          <p class={days.expiryRed ? 'plan-small plan-expiry tone-red' : 'plan-small plan-expiry'}><Unbroken text={days.expiryLine} /></p>
         </div>
         <div class="plan-package">
           <p class="plan-small">
             {entry.packagesName} ( ₹{entry.pckprc})
           </p>
-          <button type="button" class="button" onClick={() => openScreen(`/renew-plan?bxid=${entry.setupboxId}`)}>
+          <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${entry.setupboxId}`)}>
             Renew
           </button>
         </div>

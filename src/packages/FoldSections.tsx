@@ -66,10 +66,10 @@ export function CurrentPackageRow({ entry }: { entry: CurrentEntry }) {
     <li class="package-row">
       <div class="package-row-text">
         <p class="package-name">{titleCase(withoutFirstComma(entry.name))}</p>
-        <p class="package-line">Expires on: {entry.expiry}</p>
+        <p class="package-line">Expires on: <span class="whole">{entry.expiry}</span></p>
         <p class="package-line">
-          <span>Channels : {entry.channelCount}</span>
-          <span class="gap">NCF Count : {entry.ncfCount}</span>
+          <span>Channels : {entry.countAt2}</span>
+          <span class="gap">NCF Count : {entry.countAt3}</span>
         </p>
       </div>
       <p class="package-price">₹ {entry.price}</p>

@@ -1,6 +1,6 @@
 import { AddButton, BoxLine, FoldSection, useAccordion } from './FoldSections';
 import { TrashIcon } from './icons';
-import { shortest } from './numbers';
+import { shortestExact } from '../shell/numbers';
 import { titleCase, withoutFirstComma } from './packed';
 import { shownPrice } from './search';
 import { SelectionDialog } from './SelectionDialog';
@@ -41,13 +41,13 @@ export default function RenewPlanScreen() {
                 // A current package loses its name's first comma; the chosen plan shows it as sent.
                 const name = row.kind === 'current' ? withoutFirstComma(entry.name) : entry.name;
                 return (
-                  <li key={row.kind === 'current' ? `c${i}` : 'plan'} class="package-row">
+                  <li key={row.kind === 'current' ? `c${i}` : `plan-${entry.id}`} class="package-row">
                     <button type="button" class="delete-button" aria-label={`Delete ${titleCase(name)}`} onClick={() => void editor.getDeleteLi(type.id, i)}>
                       <TrashIcon />
                     </button>
                     <div class="package-row-text">
                       <p class="package-name">{titleCase(name)}</p>
-                      {row.kind === 'current' && <p class="package-line">Expires on: {row.entry.expiry}</p>}
+                      {row.kind === 'current' && <p class="package-line">Expires on: <span class="whole">{row.entry.expiry}</span></p>}
                     </div>
                     <p class="package-price">₹ {shownPrice('renew', taxType2, entry)}</p>
                   </li>
@@ -65,7 +65,7 @@ export default function RenewPlanScreen() {
                     <strong>Maintenance Charges</strong>
                   </p>
                 </div>
-                <p class="package-price">₹ {shortest(maintenance)}</p>
+                <p class="package-price">₹ {shortestExact(maintenance)}</p>
               </li>
             </ul>
           </FoldSection>

@@ -55,7 +55,7 @@ const CardView = memo(function CardView({ mode, card, setSize, posInSet, chosen,
           <span class="price-badge">₹ {e.price}</span>
           <span class="pick-text">
             <label class="pick-name" for={inputId}>{name}</label>
-            <span class="pick-count">{e.channelCount} Channels</span>
+            <span class="pick-count">{e.countAt2} Channels</span>
             <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(e.id)}>
               View Channels
             </button>
@@ -122,8 +122,8 @@ export function SelectionDialog(props: Props) {
   }, [built, cards.length, windowed]);
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
-  // Each card's whole text, lower-cased once when the dialog first opens; a key release only
-  // compares these.
+  // Each card's whole text, lower-cased once when the dialog first opens; a change of the
+  // field only compares these.
   const texts = useMemo(
     () => (opened && searchable ? cards.map((c) => cardText(mode, c, taxType2, ottIcons?.get(c.entry.id))) : []),
     [opened, cards, searchable, mode, taxType2, ottIcons],
@@ -155,7 +155,8 @@ export function SelectionDialog(props: Props) {
         class="pick-search"
         placeholder={`Search ${type.name}..`}
         aria-label={`Search ${type.name}`}
-        onKeyUp={(event) => searchable && setQuery(event.currentTarget.value)}
+        // Every change of the value: typing, the field's ×, paste, voice input, a keyboard's suggestion.
+        onInput={(event) => searchable && setQuery(event.currentTarget.value)}
       />
       <ul
         class="pick-cards"

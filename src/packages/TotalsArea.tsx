@@ -12,7 +12,7 @@ export function TotalsArea({ texts, reserve, shown, children }: { texts: TotalsT
   const counts = shown === 'all';
   const amounts = shown !== 'total';
   const t = texts ?? reserve;
-  const value = (id: string, text: string) => <span data-testid={texts ? id : undefined}>{text}</span>;
+  const value = (id: string, text: string) => <span class="whole" data-testid={texts ? id : undefined}>{text}</span>;
   return (
     <section class="totals-area" aria-label="Totals">
       <div class={texts ? 'totals-lines' : 'totals-lines totals-reserved'} aria-hidden={texts ? undefined : 'true'}>

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
 import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
-import { fixListHeight } from './listHeight';
+import { clearOfTotals, fixListHeight } from './listHeight';
 import { viewSummary } from './viewPackage';
 import './packageScreens.css';
 
@@ -44,6 +44,8 @@ export default function ViewPackageScreen() {
     });
   });
 
+  useLayoutEffect(() => clearOfTotals(area.current), [answer]);
+
   const summary = answer ? viewSummary(answer) : null;
   return (
     <div class="package-screen view-package">
@@ -55,20 +57,20 @@ export default function ViewPackageScreen() {
         <section class="totals-area" aria-label="Price summary">
           <div class="totals-row">
             <span>Channel Count : <span data-testid="view-channels">{summary.channelCount}</span></span>
-            <span>Net Amount : ₹ <span data-testid="view-net">{summary.netAmount}</span></span>
+            <span>Net Amount : <span class="whole">₹ <span data-testid="view-net">{summary.netAmount}</span></span></span>
           </div>
           <div class="totals-row">
             <span>Ncf Count : <span data-testid="view-ncfcount">{summary.ncfCount}</span></span>
-            <span>Ncf Amount : ₹ <span data-testid="view-ncf">{summary.ncfAmount}</span></span>
+            <span>Ncf Amount : <span class="whole">₹ <span data-testid="view-ncf">{summary.ncfAmount}</span></span></span>
           </div>
           <div class="totals-row totals-right">
-            <span>Service Charges : ₹ <span data-testid="view-service">{summary.serviceCharges}</span></span>
+            <span>Service Charges : <span class="whole">₹ <span data-testid="view-service">{summary.serviceCharges}</span></span></span>
           </div>
           <div class="totals-row totals-right">
-            <span>GST (18%) : ₹ <span data-testid="view-gst">{summary.gst}</span></span>
+            <span>GST (18%) : <span class="whole">₹ <span data-testid="view-gst">{summary.gst}</span></span></span>
           </div>
           <div class="totals-row totals-right totals-big">
-            <span>Total Amount : ₹ <span data-testid="view-total">{summary.total}</span></span>
+            <span>Total Amount : <span class="whole">₹ <span data-testid="view-total">{summary.total}</span></span></span>
           </div>
         </section>
       )}

@@ -35,13 +35,13 @@ it('reads the current plan defensively', () => {
 
 describe('packed entries, read once into named records', () => {
   const entry = (name: string, over: Partial<Record<string, string>> = {}) => ({
-    name, price: '', channelCount: '', ncfCount: '', expiry: '', id: '', taxPrice: '', ...over,
+    name, price: '', countAt2: '', countAt3: '', expiry: '', id: '', taxPrice: '', ...over,
   });
   it.each([
     ['', []],
     ['##', []],
-    ['A@1@2@3@04-01-2027', [entry('A', { price: '1', channelCount: '2', ncfCount: '3', expiry: '04-01-2027' })]],
-    ['P@99@90@25@01-01-2027@x@201@116.82', [entry('P', { price: '99', channelCount: '90', ncfCount: '25', expiry: '01-01-2027', id: '201', taxPrice: '116.82' })]],
+    ['A@1@2@3@04-01-2027', [entry('A', { price: '1', countAt2: '2', countAt3: '3', expiry: '04-01-2027' })]],
+    ['P@99@90@25@01-01-2027@x@201@116.82', [entry('P', { price: '99', countAt2: '90', countAt3: '25', expiry: '01-01-2027', id: '201', taxPrice: '116.82' })]],
     [',Gold Pack@10##', [entry(',Gold Pack', { price: '10' })]],
     ['##A@1####B@2##', [entry('A', { price: '1' }), entry('B', { price: '2' })]],
     ['@5@6##B@2', [entry('B', { price: '2' })]],
@@ -51,7 +51,7 @@ describe('packed entries, read once into named records', () => {
 
   it('reads a master pack entry, its id at position 4, and skips one without a name', () => {
     expect(masterEntry('Pack@10@3@4@301@a\nb@-@11.80')).toEqual({
-      name: 'Pack', price: '10', channelCount: '3', ncfCount: '4', id: '301', channels: 'a\nb', taxPrice: '11.80',
+      name: 'Pack', price: '10', countAt2: '3', countAt3: '4', id: '301', channels: 'a\nb', taxPrice: '11.80',
     });
     expect(masterEntry('@10@3')).toBeNull();
   });

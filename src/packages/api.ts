@@ -2,7 +2,7 @@
 // missing or oddly typed key reads as empty, never as an error.
 import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
-import { figure } from './numbers';
+import { leadingNumberOrZero } from '../shell/numbers';
 
 const get = (endpoint: string, id: string, mode: ApiRequest['mode'], boxQuery?: string): ApiRequest => ({
   method: 'GET',
@@ -47,10 +47,13 @@ export function boxQueryOf(address: string): string | null {
 export interface CurrentEntry {
   name: string;
   price: string;
-  /** Position 2: shown after "Channels : "; the chargeable and shown NCF count of the totals. */
-  channelCount: string;
-  /** Position 3: shown after "NCF Count : "; the shown channel count of the totals. */
-  ncfCount: string;
+  /**
+   * Position 2, a count: rows show it after "Channels : "; the totals count it as chargeable and
+   * as the NCF count.
+   */
+  countAt2: string;
+  /** Position 3, a count: rows show it after "NCF Count : "; the totals count it as channels. */
+  countAt3: string;
   expiry: string;
   id: string;
   /** The price shown to tax type 2 on Renew Plan. */
@@ -58,14 +61,16 @@ export interface CurrentEntry {
 }
 
 /**
- * A catalogue entry of `masterPack`. The two counts are named as Assign Package shows them; Renew
- * Plan reads position 2 as the chargeable count and position 3 as the channel count.
+ * A catalogue entry of `masterPack`. Which figure of the totals each count feeds differs between
+ * the screens and the kinds of entry, on purpose (`assignCountedRows`, `renewCountedRows` in selection.ts).
  */
 export interface MasterEntry {
   name: string;
   price: string;
-  channelCount: string;
-  ncfCount: string;
+  /** Position 2, a count: a card shows it before " Channels". */
+  countAt2: string;
+  /** Position 3, a count. */
+  countAt3: string;
   id: string;
   /** Channel names, one per line. */
   channels: string;
@@ -80,7 +85,7 @@ const fieldsOf = (text: string): ((position: number) => string) => {
 function currentEntry(text: string): CurrentEntry | null {
   const f = fieldsOf(text);
   if (f(0) === '') return null;
-  return { name: f(0), price: f(1), channelCount: f(2), ncfCount: f(3), expiry: f(4), id: f(6), taxPrice: f(7) };
+  return { name: f(0), price: f(1), countAt2: f(2), countAt3: f(3), expiry: f(4), id: f(6), taxPrice: f(7) };
 }
 
 export function currentEntries(text: string): CurrentEntry[] {
@@ -94,7 +99,7 @@ export function currentEntries(text: string): CurrentEntry[] {
 export function masterEntry(text: string): MasterEntry | null {
   const f = fieldsOf(text);
   if (f(0) === '') return null;
-  return { name: f(0), price: f(1), channelCount: f(2), ncfCount: f(3), id: f(4), channels: f(5), taxPrice: f(7) };
+  return { name: f(0), price: f(1), countAt2: f(2), countAt3: f(3), id: f(4), channels: f(5), taxPrice: f(7) };
 }
 
 // ---- Current Plan
@@ -149,7 +154,7 @@ export interface ViewPackageAnswer {
   box: ViewBox | null;
 }
 
-const num = (value: unknown): number => figure(asText(value));
+const num = (value: unknown): number => leadingNumberOrZero(asText(value));
 
 export function readViewPackage(answer: unknown): ViewPackageAnswer {
   const entries = asList(field(answer, 'pcktyp')).filter(isObject);

@@ -1,8 +1,9 @@
 import type { ScreenDef } from '../shell/screen';
+import { PATHS } from '../../config/screenPaths';
 
 export const packagesScreens: readonly ScreenDef[] = [
-  { path: '/current-plan', title: 'Current Plan', framed: true, kind: 'other', load: () => import('./CurrentPlanScreen') },
-  { path: '/view-package', title: 'View Package', framed: true, kind: 'other', load: () => import('./ViewPackageScreen') },
-  { path: '/assign-package', title: 'Assign Package', framed: true, kind: 'other', load: () => import('./AssignPackageScreen') },
-  { path: '/renew-plan', title: 'Renew Plan', framed: true, kind: 'other', load: () => import('./RenewPlanScreen') },
+  { path: PATHS.currentPlan, title: 'Current Plan', framed: true, kind: 'other', load: () => import('./CurrentPlanScreen') },
+  { path: PATHS.viewPackage, title: 'View Package', framed: true, kind: 'other', load: () => import('./ViewPackageScreen') },
+  { path: PATHS.assignPackage, title: 'Assign Package', framed: true, kind: 'other', load: () => import('./AssignPackageScreen') },
+  { path: PATHS.renewPlan, title: 'Renew Plan', framed: true, kind: 'other', load: () => import('./RenewPlanScreen') },
 ];

@@ -1,7 +1,7 @@
 // The selection model of the Assign Package and Renew Plan screens: which cards each dialog offers,
 // what is ticked or marked, which rows the list holds, and what Pay now sends.
 import type { CurrentEntry, MasterEntry, PackageList } from './api';
-import { figure } from './numbers';
+import { leadingNumberOrZero } from '../shell/numbers';
 import type { CountedRow } from './totals';
 
 /** Which of the two editing screens: Assign Package or Renew Plan. */
@@ -83,11 +83,11 @@ export function assignCountedRows(list: PackageList, cards: Catalogue, state: As
   const rows: CountedRow[] = [];
   for (const type of list.types) {
     for (const e of list.current.get(type.id) ?? []) {
-      rows.push({ price: 0, chargeable: figure(e.channelCount), channels: figure(e.ncfCount), ncf: figure(e.channelCount) });
+      rows.push({ price: 0, chargeable: leadingNumberOrZero(e.countAt2), channels: leadingNumberOrZero(e.countAt3), ncf: leadingNumberOrZero(e.countAt2) });
     }
     for (const { entry: e } of chosenCards(state, cards, type.id)) {
-      const chargeable = type.id === CHANNEL_TYPE ? e.channelCount : e.ncfCount;
-      rows.push({ price: figure(e.price), chargeable: figure(chargeable), channels: figure(e.channelCount), ncf: figure(e.ncfCount) });
+      const chargeable = type.id === CHANNEL_TYPE ? e.countAt2 : e.countAt3;
+      rows.push({ price: leadingNumberOrZero(e.price), chargeable: leadingNumberOrZero(chargeable), channels: leadingNumberOrZero(e.countAt2), ncf: leadingNumberOrZero(e.countAt3) });
     }
   }
   return rows;
@@ -157,7 +157,7 @@ export function renewCountedRows(list: PackageList, state: RenewState): CountedR
     // Renew Plan reads position 2 as the chargeable count and position 3 as the channel count.
     (state.rows.get(t.id) ?? []).map((row) => {
       const e = rowEntry(row);
-      return { price: figure(e.price), chargeable: figure(e.channelCount), channels: figure(e.ncfCount), ncf: figure(e.channelCount) };
+      return { price: leadingNumberOrZero(e.price), chargeable: leadingNumberOrZero(e.countAt2), channels: leadingNumberOrZero(e.countAt3), ncf: leadingNumberOrZero(e.countAt2) };
     }),
   );
 }

@@ -1,6 +1,6 @@
 // The running total of the package screens, and the Renew Plan screen's opening totals.
 import type { BoxSettings } from './api';
-import { roundTwo, shortest, twoDecimals } from './numbers';
+import { roundTwo, shortestExact, twoDecimals } from '../shell/numbers';
 
 export interface CountedRow {
   price: number;
@@ -39,8 +39,8 @@ export function runningTotal(rows: readonly CountedRow[], box: BoxSettings, taxF
 /** The totals area's value texts after a recalculation: bare numbers, no rupee sign. */
 export function recalculated(t: Totals) {
   return {
-    channels: shortest(t.channels),
-    ncfcount: shortest(t.ncfcount),
+    channels: shortestExact(t.channels),
+    ncfcount: shortestExact(t.ncfcount),
     net: twoDecimals(t.net),
     ncf: twoDecimals(t.ncf),
     tax: twoDecimals(t.tax),
@@ -69,5 +69,5 @@ export function openingTotals(prices: readonly number[], counts: readonly number
   const g = prices.reduce((s, p) => s + p * taxRate(taxFactor), 0);
   const excess = k - box.maxChannel;
   const ncfWithTax = excess > 0 ? (ncfFee(excess, box) * taxFactor) / 100 : 0;
-  return { net: `₹ ${shortest(n)}`, tax: `₹ ${twoDecimals(g)}`, total: `₹ ${twoDecimals(g + ncfWithTax + n + maintenance)}` };
+  return { net: `₹ ${shortestExact(n)}`, tax: `₹ ${twoDecimals(g)}`, total: `₹ ${twoDecimals(g + ncfWithTax + n + maintenance)}` };
 }

@@ -1,14 +1,14 @@
 // The editing part both package screens share: the answer read into a list and its dialogs, the
 // selection state, and the handlers of Save & Proceed, delete and Pay now. Each screen gives its
 // mode; the screens themselves only lay the list out.
-import { useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ApiRequest } from '../shell/api';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { showConfirm, showMessageBox } from '../ui/messageBox';
 import { usePaymentWindows } from '../shared/payment';
 import { assignPackageRequest, boxQueryOf, packagePaymentRequest, readPackageList, renewPackageRequest, type PackageList } from './api';
-import { fixListHeight } from './listHeight';
+import { clearOfTotals, fixListHeight } from './listHeight';
 import { renewOpening } from './opening';
 import {
   ASSIGN_EMPTY, assignCountedRows, assignDelete, assignSave, assignSelectedIds, catalogue, markCard, renewCountedRows,
@@ -87,6 +87,15 @@ export function usePackageEditor<S>(mode: EditorMode<S>) {
   latest.current = state;
   const [totals, setTotals] = useState<TotalsTexts | null>(null);
   const [dialog, setDialog] = useState<string | null>(null);
+  // The rows before a Save & Proceed: the first row after it that was not among them is brought into view.
+  const rowsBefore = useRef<Set<Element> | null>(null);
+  useLayoutEffect(() => {
+    clearOfTotals(area.current);
+    const before = rowsBefore.current;
+    if (!before || !area.current) return;
+    rowsBefore.current = null;
+    [...area.current.querySelectorAll('.package-row')].find((row) => !before.has(row))?.scrollIntoView({ block: 'nearest' });
+  });
   const types = useMemo(() => list?.types ?? [], [list]);
 
   const commit = (next: S) => {
@@ -114,6 +123,7 @@ export function usePackageEditor<S>(mode: EditorMode<S>) {
   const onChoose = useStableChoosers(types, (typeId, index, on) => commit(mode.choose(latest.current, typeId, index, on)));
 
   const getChannelSelected = (typeId: string) => {
+    rowsBefore.current = new Set(area.current?.querySelectorAll('.package-row') ?? []);
     const next = mode.save(latest.current, cards, typeId);
     commit(next);
     getTotalAmount(next);

@@ -33,7 +33,7 @@ describe('readViewPackage', () => {
     const read = readViewPackage({ pcktax: '118', pcktyp: [{ package_type_id: 2, type_name: 'Base', totpck: 1, pckdesc: ',Gold, Pack@10@5@4@01-01-2027##' }, 'junk'] });
     expect(read.types).toHaveLength(1);
     expect(read.types[0]?.packages).toEqual([
-      { name: ',Gold, Pack', price: '10', channelCount: '5', ncfCount: '4', expiry: '01-01-2027', id: '', taxPrice: '' },
+      { name: ',Gold, Pack', price: '10', countAt2: '5', countAt3: '4', expiry: '01-01-2027', id: '', taxPrice: '' },
     ]);
     expect(readViewPackage(null)).toEqual({ taxFactor: 0, types: [], box: null });
     expect(readViewPackage({ pcktyp: { 0: 1 } }).types).toEqual([]);

@@ -1,6 +1,6 @@
 // The price summary of the View Package screen.
 import type { ViewPackageAnswer } from './api';
-import { shortest, twoDecimals } from './numbers';
+import { shortestExact, twoDecimals } from '../shell/numbers';
 import { ncfFee } from './totals';
 
 export interface ViewSummary {
@@ -29,9 +29,9 @@ export function viewSummary(answer: ViewPackageAnswer): ViewSummary | null {
   const base = t > 0 ? box.maintenance / (t / 100) : 0;
   const gst = packageGst + (box.maintenance - base) + ncfGst;
   return {
-    channelCount: shortest(channels),
-    netAmount: shortest(net),
-    ncfCount: shortest(ncfCount),
+    channelCount: shortestExact(channels),
+    netAmount: shortestExact(net),
+    ncfCount: shortestExact(ncfCount),
     ncfAmount: twoDecimals(ncf),
     serviceCharges: twoDecimals(base),
     gst: twoDecimals(gst),

@@ -1,6 +1,7 @@
 // When and what to remind of: apart from the service, so that the web build's first file, which only
 // needs the no-op, does not carry it.
 import type { ExpiringBox } from './reminders';
+import { PATHS } from '../../config/screenPaths';
 
 export interface Reminder {
   /** Three days ahead, or on the day. */
@@ -49,5 +50,5 @@ export function planReminders(boxes: readonly ExpiringBox[], now: Date): Reminde
 
 /** The screen a reminder's tap opens. */
 export function renewAddress(bxid: string): string {
-  return `/renew-plan?bxid=${encodeURIComponent(bxid)}`;
+  return `${PATHS.renewPlan}?bxid=${encodeURIComponent(bxid)}`;
 }

@@ -1,6 +1,7 @@
 // The web's payment window: a full-screen modal layer with a frame and a footer bar. Only pages of
 // the app's own origin can be reached from here (style rule, interception); see the notes below.
 import type { PaymentWindowHandle, PaymentWindowLook, PaymentWindowReactions } from './paymentWindow';
+import { holdSubmissions, SUBMIT_HOLD_MS } from './submitOnce';
 import './paymentWindow.css';
 
 const FAILED_LOAD = 'The page could not be loaded.';
@@ -64,12 +65,16 @@ function guardTaps(): void {
 
 /**
  * How many entries the frame's pages added to the history up to the one shown: exact where the
- * Navigation API reads it, else `position` (one per page loaded after the first, less a Back).
+ * Navigation API reads it (`index`, the frame's own history index), else `position` (one per page
+ * loaded after the first, less a Back).
  */
+export function entriesAdded(index: number | undefined, position: number): number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : Math.max(0, position);
+}
+
 function frameEntries(frame: HTMLIFrameElement, position: number): number {
   const doc = reachableDocument(frame);
-  const index = (doc?.defaultView as NavigationWindow | null | undefined)?.navigation?.currentEntry?.index;
-  return typeof index === 'number' && index >= 0 ? index : Math.max(0, position);
+  return entriesAdded((doc?.defaultView as NavigationWindow | null | undefined)?.navigation?.currentEntry?.index, position);
 }
 
 /** Whether the page came from a move through the history (Back inside the frame) rather than a new load. */
@@ -83,6 +88,12 @@ function watchPage(
   reactions: PaymentWindowReactions,
   close: () => void,
 ) {
+  // A form posts once until the page has gone; the first call holds the page, later ones let go.
+  const view = doc.defaultView;
+  const letGo = () => {
+    if (view) holdSubmissions(view, SUBMIT_HOLD_MS);
+  };
+  letGo();
   // Keys typed in the page never reach the layer, so Escape is caught here too.
   doc.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') close();
@@ -97,6 +108,7 @@ function watchPage(
       state.offeredByClick = null;
       if (reactions.beforeload(linkAddress(anchor, doc))) {
         event.preventDefault();
+        letGo();
         return;
       }
       state.offeredByClick = (anchor as HTMLAnchorElement).href;
@@ -118,6 +130,7 @@ function watchPage(
     state.offeredByClick = null;
     if (navigate.cancelable && ((!offered && reactions.beforeload(unparsedAddress(address))) || !FRAME_SCHEMES.has(new URL(address).protocol))) {
       navigate.preventDefault();
+      letGo();
       return;
     }
     if (!navigate.hashChange) state.expectOwnOrigin = ownOrigin(address);

@@ -8,6 +8,7 @@ import { openScreen } from '../shell/navigation';
 import { useScreen } from '../shell/screen';
 import { openLayer, type LayerRelease } from '../ui/layers';
 import { PAYMENT_APP_MARKERS } from '../../config/paymentApps';
+import { PATHS } from '../../config/screenPaths';
 
 export { PAYMENT_APP_MARKERS };
 
@@ -41,7 +42,7 @@ export function showInvoicesPdf(url: string): void {
 
 /** Where every closing of the payment window leads. */
 function openPaymentScreen(): void {
-  openScreen('/payment');
+  openScreen(PATHS.payment);
 }
 
 /** Windows made without a screen (the window's own tests) send nothing. */

@@ -6,6 +6,7 @@ import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 import { useSingleSubmit } from '../ui/singleSubmit';
+import { PATHS } from '../../config/screenPaths';
 
 export default function ForgotPasswordScreen() {
   const screen = useScreen();
@@ -52,7 +53,7 @@ export default function ForgotPasswordScreen() {
         </button>
       </form>
       <p class="signin-link">
-        <a href="/login" onClick={screenLinkClick}>
+        <a href={PATHS.login} onClick={screenLinkClick}>
           Already have password? Sign in Now!
         </a>
       </p>

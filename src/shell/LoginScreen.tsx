@@ -10,6 +10,7 @@ import { otpRequest, readOtpMessage, signInRequest } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
 import { useSingleSubmit } from '../ui/singleSubmit';
+import { PATHS } from '../../config/screenPaths';
 
 export default function LoginScreen() {
   const screen = useScreen();
@@ -31,7 +32,7 @@ export default function LoginScreen() {
     );
     loaderVisible.set(true);
     // The Dashboard's code comes down while the sign-in is under way.
-    fetchScreenCode('/');
+    fetchScreenCode(PATHS.dashboard);
     const result = await screen.request(signInRequest(fields));
     if (!result.ok) {
       loaderVisible.set(false);
@@ -41,7 +42,7 @@ export default function LoginScreen() {
     if (isSuccess(result.value) && writeSignIn(result.value)) {
       platform.reminders.signedIn();
       // In place of the Login screen, so that Back does not land on it and sign the user out.
-      openScreen('/', { fresh: true });
+      openScreen(PATHS.dashboard, { fresh: true });
       return; // the Dashboard's own start hides the loader
     }
     loaderVisible.set(false);
@@ -97,7 +98,7 @@ export default function LoginScreen() {
         </button>
       </form>
       <p class="signin-link">
-        <a href="/forgot-password" onClick={screenLinkClick}>
+        <a href={PATHS.forgotPassword} onClick={screenLinkClick}>
           Forget Password?
         </a>
       </p>

@@ -11,6 +11,7 @@ import { loaderVisible, LoaderOverlay } from '../ui/Loader';
 import { InputShield, useBlocked } from '../ui/InputShield';
 import { resetBlocking } from '../ui/busy';
 import { showMessageBox } from '../ui/messageBox';
+import { PATHS } from '../../config/screenPaths';
 
 interface Mounted {
   instance: ScreenInstance;
@@ -89,12 +90,12 @@ async function mountCurrent(): Promise<void> {
 
   let def = screenFor(window.location.pathname);
   if (!def) {
-    window.history.replaceState(null, '', '/');
+    window.history.replaceState(null, '', PATHS.dashboard);
     def = startScreen();
   }
   // Built: the Dashboard's guard comes before anything of the Dashboard is built or requested.
   if (def.kind === 'dashboard' && !isSignedIn()) {
-    openScreen('/login', { fresh: true });
+    openScreen(PATHS.login, { fresh: true });
     return;
   }
   // Nothing of a signed-in session outlives the opening of the Login screen, not even until it has

@@ -26,8 +26,3 @@ export function field(value: unknown, key: string): unknown {
   return isObject(value) ? value[key] : undefined;
 }
 
-/** The leading decimal number of a text, read like parseFloat; NaN when there is none. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  return Number.parseFloat(asText(value));
-}

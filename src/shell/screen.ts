@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren, type ComponentType } from 'preact';
-import { useContext, useRef, useState } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
+import { useOnce } from '../ui/once';
 import { signal, type Signal } from '../ui/signal';
 import { buildAddress, callApi, uploadWithProgress, type ApiRequest, type ApiResult } from './api';
 
@@ -136,7 +137,7 @@ function useMoment(moment: Moment, handler: () => void): void {
   const latest = useRef(handler);
   latest.current = handler;
   // Registered during the first render, so it is in place before the router fires the moment.
-  useState(() => instance.on(moment, () => latest.current()));
+  useOnce(() => instance.on(moment, () => latest.current()));
 }
 
 /** Runs once the screen's first render is in the document. */
@@ -149,5 +150,5 @@ export function useDeviceTokenField(onToken: (token: string) => void): void {
   const instance = useScreen();
   const latest = useRef(onToken);
   latest.current = onToken;
-  useState(() => instance.attachTokenField((token) => latest.current(token)));
+  useOnce(() => instance.attachTokenField((token) => latest.current(token)));
 }

@@ -5,6 +5,7 @@ import { useReady, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
 import { bookingRefused, bookingRequest, issueListRequest, readIssueTypes, type IssueType } from './api';
 import './complaint.css';
+import { PATHS } from '../../config/screenPaths';
 
 const NOT_BOOKED = 'Your complaint could not be booked. Please try again.';
 
@@ -28,7 +29,7 @@ export default function RegisterComplaintScreen() {
       if (!result.ok) return;
       const refused = bookingRefused(result.value);
       if (refused) void showMessageBox(refused.message || NOT_BOOKED);
-      else openScreen('/support');
+      else openScreen(PATHS.support);
     });
   };
 

@@ -16,7 +16,7 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
           <p>
             Status : <span class={ticket.sts === 'Open' ? 'ticket-status tone-red' : 'ticket-status'}>{ticket.sts}</span>
           </p>
-          <p>Date : {ticket.dte}</p>
+          <p>Date : <span class="whole">{ticket.dte}</span></p>
         </div>
         {isTrackable(ticket) && (
           <a class="ticket-track" href={trackAddress(ticket)} onClick={screenLinkClick}>

@@ -3,6 +3,7 @@
 import { apiAddress, type ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject } from '../shell/answer';
 import { urlParam } from '../shell/urlParam';
+import { PATHS } from '../../config/screenPaths';
 export { issueListRequest, ticketsRequest } from './openingRequests';
 
 export interface Ticket {
@@ -33,7 +34,7 @@ export function readTickets(value: unknown): Ticket[] {
 export const isTrackable = (ticket: Ticket): boolean => ticket.latlong === 'Yes';
 
 /** The Track Technician screen of a ticket; the values go in as received. */
-export const trackAddress = (ticket: Ticket): string => `/track-technician?uid=${ticket.create_by_id}&tid=${ticket.ticket_id}`;
+export const trackAddress = (ticket: Ticket): string => `${PATHS.trackTechnician}?uid=${ticket.create_by_id}&tid=${ticket.ticket_id}`;
 
 export interface IssueType {
   ticket_master_id: string;

@@ -1,9 +1,10 @@
 import type { ScreenDef } from '../shell/screen';
 import { customerId } from '../shell/record';
 import { issueListRequest, ticketsRequest } from './openingRequests';
+import { PATHS } from '../../config/screenPaths';
 
 export const supportScreens: readonly ScreenDef[] = [
-  { path: '/support', title: 'Support', framed: true, kind: 'other', load: () => import('./SupportScreen'), opening: () => [ticketsRequest(customerId())] },
-  { path: '/register-complaint', title: 'Complaint', framed: true, kind: 'other', load: () => import('./RegisterComplaintScreen'), opening: () => [issueListRequest(customerId())] },
-  { path: '/track-technician', title: 'Track Technician', framed: true, kind: 'other', load: () => import('./TrackTechnicianScreen') },
+  { path: PATHS.support, title: 'Support', framed: true, kind: 'other', load: () => import('./SupportScreen'), opening: () => [ticketsRequest(customerId())] },
+  { path: PATHS.registerComplaint, title: 'Complaint', framed: true, kind: 'other', load: () => import('./RegisterComplaintScreen'), opening: () => [issueListRequest(customerId())] },
+  { path: PATHS.trackTechnician, title: 'Track Technician', framed: true, kind: 'other', load: () => import('./TrackTechnicianScreen') },
 ];

@@ -2,6 +2,7 @@
 // closes the top layer before it leaves the screen. The widgets register here; the shell, which owns
 // the history, installs the host that does the work.
 import { useEffect, useRef } from 'preact/hooks';
+import { layerChanged } from './tapThrough';
 
 /**
  * Registers a layer that `close` closes; the returned release says it has closed by itself, and
@@ -23,7 +24,15 @@ export function setLayerHost(next: LayerHost): void {
 
 /** A layer that is now open; call the release once it has closed by its own control. */
 export function openLayer(close: () => void, options?: LayerOptions): LayerRelease {
-  return host(close, options);
+  layerChanged();
+  const release = host(() => {
+    layerChanged();
+    close();
+  }, options);
+  return (entriesAdded) => {
+    layerChanged();
+    release(entriesAdded);
+  };
 }
 
 /** While `open`, Back calls `close` instead of leaving the screen. */

@@ -21,6 +21,7 @@ function showBox(message: string, role: 'alertdialog', captions: readonly string
   const actions = document.createElement('div');
   actions.className = 'message-box-actions';
   let answer = captions[captions.length - 1]!;
+  let release: () => void = () => {};
   for (const caption of captions) {
     const button = document.createElement('button');
     button.type = 'button';
@@ -29,13 +30,14 @@ function showBox(message: string, role: 'alertdialog', captions: readonly string
     button.addEventListener('click', () => {
       answer = caption;
       box.close();
+      // At once, not at the close event a task later: the tap's second half must find it closed.
+      release();
     });
     actions.append(button);
   }
   box.append(text, actions);
   document.body.append(box);
   return new Promise((resolve) => {
-    let release: () => void = () => {};
     box.addEventListener('close', () => {
       release();
       box.remove();

@@ -85,6 +85,25 @@ test('all three documents on file: three images 150 px high and no upload contro
   await expectNoAxeViolations(page);
 });
 
+test('the file field is the screen\'s "Choose photo" button with the chosen file\'s name beside it', async ({ page, api }) => {
+  await openKyc(page, api, NONE, false);
+  const photo = card(page, 'Photo');
+  const pick = photo.getByText('Choose photo', { exact: true });
+  await expect(pick).toBeVisible();
+  await expect(pick).toHaveClass(/\bbutton\b/);
+  // No browser control is drawn; the field is reached through its button, and offers camera or gallery.
+  const field = photo.getByLabel('Choose photo');
+  await expect(field).toHaveAttribute('type', 'file');
+  await expect(field).toHaveAttribute('accept', 'image/*');
+  await expect(field).not.toHaveAttribute('capture');
+  await expect.poll(() => field.evaluate((input) => input.getBoundingClientRect().width)).toBeLessThanOrEqual(1);
+  const chooser = page.waitForEvent('filechooser');
+  await pick.click();
+  await (await chooser).setFiles(png('me at home.png'));
+  await expect(photo.locator('.kyc-chosen')).toHaveText('me at home.png');
+  await expect(card(page, 'Address Proof').locator('.kyc-chosen')).toHaveText('');
+});
+
 test('a kind without a document offers its form; progress and result hidden at start', async ({ page, api }) => {
   await openKyc(page, api, { ...NONE, photo: 'p.png' }, false);
   await expect(card(page, 'Photo').locator('img')).toBeVisible();

@@ -95,19 +95,19 @@ test('delete asks first; a deleted item returns with the next Save & Proceed; an
   await expect(row.locator('.package-name')).toHaveText(['News Pack']);
 });
 
-test('search filters types 2, 11, 12 and 13 on each key over the whole card text, and no other type', async ({ page, api }) => {
+test('search filters types 2, 11, 12 and 13 on every change of the field over the whole card text, and no other type', async ({ page, api }) => {
   await open(page, api);
   await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
   const d = dialog(page, 'Operator Bouquets');
   const search = d.getByPlaceholder('Search Operator Bouquets..');
   await search.pressSequentially('TAMIL');
   await expect(d.locator('.pick-card:visible .pick-name')).toHaveText(['Mega Value, Pack', 'South Pack']);
+  // Emptied without a key (the field's ×, a keyboard's suggestion): every card again.
   await search.fill('');
-  await search.press('Backspace');
   await expect(d.locator('.pick-card:visible')).toHaveCount(3);
-  // A hidden card keeps its tick.
+  // A hidden card keeps its tick; a pasted text filters as typed text does.
   await d.getByLabel('News Pack').check();
-  await search.pressSequentially('south');
+  await search.fill('south');
   await expect(d.locator('.pick-card:visible .pick-name')).toHaveText(['South Pack']);
   await d.getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.chosen-row .package-name')).toHaveText(['News Pack']);
@@ -156,6 +156,20 @@ test('the list area starts at 320 px and is set once to 54 % of the document, be
   await expect(page.locator('.fold-section')).toHaveCount(4);
   await page.setViewportSize({ width: 412, height: 500 });
   await expect.poll(() => height()).toBeCloseTo(documentHeight * 0.54, -1);
+});
+
+test('on a small phone a row just added is brought into view, clear of the totals; the page itself stays', async ({ page, api }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open(page, api);
+  // The last section's new row, below the list's fold.
+  await choose(page, 'A-la-carte', ['Kids Toons']);
+  const row = page.locator('.chosen-row').filter({ hasText: 'Kids Toons' });
+  // What a finger meets at the row's centre is the row: in the list's view and not under the totals.
+  await expect.poll(() => row.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+  })).toBe(true);
+  await expect.poll(() => page.evaluate(() => [window.scrollY, document.documentElement.scrollHeight <= window.innerHeight])).toEqual([0, true]);
 });
 
 for (const [address, initial] of [['/assign-package', '320px'], ['/renew-plan', '300px']] as const) {

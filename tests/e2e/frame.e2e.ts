@@ -1,4 +1,5 @@
 import { test, expect, RECORD, screenSettled, seedRecord, storedRecord, wrapped } from './fixtures';
+import { missedScreens, PATHS } from './screenPaths';
 
 const TITLES: [string, string][] = [
   ['/', 'Dashboard'], ['/dashboard', 'Dashboard'], ['/current-plan', 'Current Plan'],
@@ -9,6 +10,10 @@ const TITLES: [string, string][] = [
   ['/profile', 'Profile'], ['/kyc', 'KYC'], ['/change-password', 'Change Password'],
   ['/notifications', 'Notifications'], ['/invite', 'Invite and Earn'],
 ];
+
+test('every framed screen has its title in the list', () => {
+  expect(missedScreens(TITLES.map(([address]) => address), [PATHS.login, PATHS.forgotPassword])).toEqual([]);
+});
 
 test.beforeEach(async ({ page, api }) => {
   await seedRecord(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, RECORD, answerRead, seedRecord, sentSoFar, storedRecord, screenSettled, wrapped } from './fixtures';
+import { missedScreens, PATHS } from './screenPaths';
 
 // What the screens behind the guard ask for is not what these tests look at.
 test.beforeEach(({ api }) => {
@@ -11,6 +12,10 @@ const SIGNED_OUT_TO_LOGIN = [
   '/payment', '/wallet', '/support', '/register-complaint', '/track-technician?uid=1&tid=2', '/profile',
   '/kyc', '/change-password', '/notifications', '/invite',
 ];
+
+test('every screen behind the guard is in the list', () => {
+  expect(missedScreens(SIGNED_OUT_TO_LOGIN, [PATHS.dashboard, PATHS.dashboardAlias, PATHS.login, PATHS.forgotPassword])).toEqual([]);
+});
 
 test.describe('without an api key', () => {
   for (const address of SIGNED_OUT_TO_LOGIN) {

@@ -46,7 +46,7 @@ test('one card per receipt with its exact lines, the status coloured', async ({ 
   ]);
   await expect(lines(2)).toHaveText(['Rec No : RCP000103', 'Date : 01-11-2026', 'Status : ', '₹ 10', 'Mode : UPI', 'Recd. By : ']);
   for (const [index, colour] of [[0, ORANGE], [1, BLUE], [2, BLUE]] as const) {
-    await expect(cards(page).nth(index).locator('.receipt-lines span')).toHaveCSS('color', colour);
+    await expect(cards(page).nth(index).locator('.receipt-status')).toHaveCSS('color', colour);
   }
   // Mode at the left of the footer, who received it at the right.
   const footer = cards(page).nth(1).locator('.receipt-footer span');

@@ -1,8 +1,10 @@
 // Every screen against the demo Customer API on four window sizes: each control can be scrolled into
-// view and tapped, no text is cut off, runs into other text or past the window's edge, and the page
-// never scrolls sideways.
+// view and tapped, no text is cut off, runs into other text or past the window's edge, the page
+// never scrolls sideways, no amount, date or document number is broken across lines and no
+// control's label wraps.
 import { test, expect, screenSettled, signInWith } from './fixtures';
 import type { Page } from '@playwright/test';
+import { missedScreens, PATHS } from './screenPaths';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -11,11 +13,14 @@ const SIZES = [
   { width: 860, height: 400 },
 ];
 
-/** Signed-in screens by address; a layer is opened by its control and checked with the screen under it. */
-const SCREENS: { address: string; layer?: (page: Page) => Promise<void> }[] = [
+/**
+ * Signed-in screens by address; a layer is opened by its control and checked with the screen under
+ * it. `oneScroll`: the list area is the screen's only scrolling part; the page stays still.
+ */
+const SCREENS: { address: string; layer?: (page: Page) => Promise<void>; oneScroll?: true }[] = [
   { address: '/' },
   { address: '/current-plan' },
-  { address: '/view-package?bxid=970' },
+  { address: '/view-package?bxid=970', oneScroll: true },
   { address: '/assign-package?bxid=970' },
   { address: '/renew-plan?bxid=970' },
   { address: '/invoices' },
@@ -137,8 +142,76 @@ function problems(): string[] {
       if (across > 1 && down > 4) found.push(`runs into each other: "${a.text}" and "${b.text}"`);
     }
   }
+  // Runs that must stay on one line: an amount with its "₹", a date, an invoice or receipt number
+  // with its label. Text is read per block, across the inline elements inside it.
+  const onOneLine = (rects: DOMRectList | DOMRect[]) => {
+    const boxes = [...rects].filter((rect) => rect.width > 0 && rect.height > 0);
+    return boxes.every((a) => boxes.every((b) => Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1));
+  };
+  const block = (element: Element): Element => {
+    let at: Element = element;
+    while (at.parentElement && getComputedStyle(at).display.startsWith('inline')) at = at.parentElement;
+    return at;
+  };
+  const runs = new Map<Element, Text[]>();
+  const textWalker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = textWalker.nextNode() as Text | null; node; node = textWalker.nextNode() as Text | null) {
+    const owner = node.parentElement;
+    if (!owner || !(node.textContent ?? '').trim() || !shown(owner) || owner.closest('script, style, noscript, option, svg')) continue;
+    const container = block(owner);
+    runs.set(container, [...(runs.get(container) ?? []), node]);
+  }
+  const WHOLE = /₹\s*-?\d[\d,]*(?:\.\d+)?|\b\d{1,2}-\d{1,2}-\d{4}\b|\b(?:Inv|Rec) No\s*:\s*\S+/g;
+  for (const nodes of runs.values()) {
+    const text = nodes.map((node) => node.textContent ?? '').join('');
+    const place = (offset: number): [Text, number] => {
+      for (const node of nodes) {
+        const length = (node.textContent ?? '').length;
+        if (offset <= length) return [node, offset];
+        offset -= length;
+      }
+      const last = nodes[nodes.length - 1]!;
+      return [last, (last.textContent ?? '').length];
+    };
+    for (const match of text.matchAll(WHOLE)) {
+      const range = document.createRange();
+      range.setStart(...place(match.index));
+      range.setEnd(...place(match.index + match[0].length));
+      if (!onOneLine(range.getClientRects())) found.push(`broken across lines: "${match[0]}"`);
+    }
+  }
+  // A control's label keeps its words on one line ("Track Technician" is laid out on two). A
+  // section's heading and a card that opens its document hold the answer's texts, which may wrap.
+  for (const control of document.querySelectorAll('a[href], button, summary')) {
+    if (!shown(control) || !inReach(control) || control.matches('.fold-toggle, .invoice-open')) continue;
+    const label = (control.textContent ?? '').trim().replace(/\s+/g, ' ');
+    if (label === 'Track Technician') continue;
+    const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (!(node.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (!onOneLine(range.getClientRects())) found.push(`label wraps: "${(node.textContent ?? '').trim()}"`);
+    }
+  }
+  // Totals fixed over a list take no more than a quarter of the window.
+  for (const totals of document.querySelectorAll('.totals-area')) {
+    if (getComputedStyle(totals).position === 'fixed' && totals.getBoundingClientRect().height > height / 4) {
+      found.push(`totals take more than a quarter: ${Math.round(totals.getBoundingClientRect().height)} of ${height}`);
+    }
+  }
   return [...new Set(found)];
 }
+
+/** The page of a screen whose list area alone scrolls; runs in the page. */
+function pageScrolls(): string[] {
+  const { scrollHeight } = document.documentElement;
+  return window.innerHeight >= 520 && scrollHeight > window.innerHeight ? [`the page scrolls: ${scrollHeight} > ${window.innerHeight}`] : [];
+}
+
+test('the walk takes in every screen', () => {
+  expect(missedScreens([...SCREENS.map((screen) => screen.address), '/forgot-password', '/login'], [PATHS.dashboardAlias])).toEqual([]);
+});
 
 async function settle(page: Page): Promise<void> {
   await screenSettled(page);
@@ -158,8 +231,9 @@ for (const size of SIZES) {
     await expect(banner).not.toHaveAttribute('open', '');
 
     const report: Record<string, string[]> = {};
-    const check = async (name: string) => {
+    const check = async (name: string, oneScroll = false) => {
       const found = await page.evaluate(problems);
+      if (oneScroll) found.push(...(await page.evaluate(pageScrolls)));
       if (found.length > 0) report[name] = found;
     };
     await settle(page);
@@ -168,7 +242,7 @@ for (const size of SIZES) {
       await page.goto(screen.address);
       await settle(page);
       if (screen.layer) await screen.layer(page);
-      await check(`${screen.address}${screen.layer ? ' (layer)' : ''}`);
+      await check(`${screen.address}${screen.layer ? ' (layer)' : ''}`, screen.oneScroll);
     }
     for (const address of ['/forgot-password', '/login']) {
       await page.goto(address);

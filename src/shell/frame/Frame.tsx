@@ -8,11 +8,12 @@ import { SideMenu } from './SideMenu';
 import { TabBar } from './TabBar';
 import { openScreen, screenLinkClick } from '../navigation';
 import './frame.css';
+import { PATHS } from '../../../config/screenPaths';
 
 const PROFILE_ENTRIES = [
-  { caption: 'Profile', href: '/profile' },
-  { caption: 'KYC', href: '/kyc' },
-  { caption: 'Change Password', href: '/change-password' },
+  { caption: 'Profile', href: PATHS.profile },
+  { caption: 'KYC', href: PATHS.kyc },
+  { caption: 'Change Password', href: PATHS.changePassword },
 ] as const;
 
 /** The click that follows a tap which only closed a menu goes nowhere. */
@@ -83,10 +84,10 @@ function ProfileMenu() {
         <li>
           {/* Signing out is opening the Login screen, which clears the record. */}
           <a
-            href="/login"
+            href={PATHS.login}
             onClick={(event) => {
               event.preventDefault();
-              openScreen('/login', { fresh: true });
+              openScreen(PATHS.login, { fresh: true });
             }}
           >
             Logout

@@ -3,12 +3,13 @@ import { AvatarPicture, ChevronIcon } from '../../ui/icons';
 import { Logo } from '../../ui/Logo';
 import { readRecord } from '../record';
 import { screenLinkClick } from '../navigation';
+import { PATHS } from '../../../config/screenPaths';
 
 const QUICK_LINKS = [
-  { caption: 'Invoices', href: '/invoices' },
-  { caption: 'Payment', href: '/payment' },
-  { caption: 'Support', href: '/support' },
-  { caption: 'Register Complaint', href: '/register-complaint' },
+  { caption: 'Invoices', href: PATHS.invoices },
+  { caption: 'Payment', href: PATHS.payment },
+  { caption: 'Support', href: PATHS.support },
+  { caption: 'Register Complaint', href: PATHS.registerComplaint },
 ] as const;
 
 /** The side menu: slides in from the left over a dimmed screen. */
@@ -54,7 +55,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
             </a>
           </li>
           <li>
-            <a href="/wallet" onClick={screenLinkClick}>
+            <a href={PATHS.wallet} onClick={screenLinkClick}>
               My Wallet
             </a>
           </li>

@@ -1,13 +1,14 @@
 import { CardIcon, GaugeIcon, HourglassIcon, HouseIcon, ReaderIcon } from '../../ui/icons';
 import { screenLinkClick } from '../navigation';
 import { useScreen } from '../screen';
+import { PATHS } from '../../../config/screenPaths';
 
 const TABS = [
-  { caption: 'Dashboard', href: '/', Icon: HouseIcon },
-  { caption: 'Current Plan', href: '/current-plan', Icon: GaugeIcon },
-  { caption: 'Invoice', href: '/invoices', Icon: ReaderIcon },
-  { caption: 'Payment', href: '/payment', Icon: CardIcon },
-  { caption: 'Support', href: '/support', Icon: HourglassIcon },
+  { caption: 'Dashboard', href: PATHS.dashboard, Icon: HouseIcon },
+  { caption: 'Current Plan', href: PATHS.currentPlan, Icon: GaugeIcon },
+  { caption: 'Invoice', href: PATHS.invoices, Icon: ReaderIcon },
+  { caption: 'Payment', href: PATHS.payment, Icon: CardIcon },
+  { caption: 'Support', href: PATHS.support, Icon: HourglassIcon },
 ] as const;
 
 /** The tab bar, fixed to the bottom edge of every signed-in screen. */
