@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { createServer } from '../server/app.js';
-import { signInsBesideCrowd, startServer } from '../server/process-fixture.js';
+import { signInsBesideCrowd, startServer, strangersDay } from '../server/process-fixture.js';
 import Database from 'better-sqlite3';
 
 interface Metric {
@@ -150,6 +150,24 @@ async function otpGuessesPerDay(): Promise<Metric[]> {
   }
 }
 
+/** A day of a stranger who knows a customer's number, from an address of its own, on a clock moved by hand. */
+async function strangerKeepsOut(): Promise<Metric[]> {
+  let t = new Date(2026, 11, 23, 10, 0, 0).getTime();
+  const logs: string[] = [];
+  const app = await createServer({ env: {}, dbPath: ':memory:', distDir: '/nonexistent', now: () => new Date(t), log: (l) => logs.push(l) });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const day = await strangersDay({ origin, logs, advance: (ms) => (t += ms) }, 24);
+    return [
+      { name: `a stranger keeps a customer out: the customer's sign-ins that succeed of ${day.of} over a day`, value: day.signedIn, unit: 'sign-ins', target: String(day.of) },
+      { name: 'new passwords a day for one number (a stranger asks every minute)', value: day.resets, unit: 'passwords', target: '≤ 3' },
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
 export default async function bench(_ctx?: unknown): Promise<Metric[]> {
   return [
     ...(await signInFlood('')),
@@ -159,6 +177,7 @@ export default async function bench(_ctx?: unknown): Promise<Metric[]> {
     ...(await sharedDatabase()),
     ...(await crowdSignIns()),
     ...(await otpGuessesPerDay()),
+    ...(await strangerKeepsOut()),
   ];
 }
 

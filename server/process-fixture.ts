@@ -81,28 +81,66 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
   );
 }
 
-const SIGN_IN_PATH = `${DEFAULT_SETTINGS.API_URL}logincheck.php`;
+const API = DEFAULT_SETTINGS.API_URL;
 
-/** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
-export function signInFrom(origin: string, from: string, username: string, password: string): Promise<{ error: boolean; message?: string }> {
+/**
+ * A request sent from `from`, one of the loopback's addresses, on a connection of its own: a form
+ * POST when `fields` are given, a GET otherwise. Answers the body parsed, wrapped JSON unwrapped.
+ */
+export function requestFrom(
+  origin: string, from: string, path: string, fields?: [string, string][], headers: Record<string, string> = {},
+): Promise<{ error: boolean; message?: string; apikey?: string }> {
   const { hostname, port } = new URL(origin);
-  const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
+  const body = fields ? new URLSearchParams(fields).toString() : '';
+  const sent = fields ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(Buffer.byteLength(body)), ...headers } : headers;
   return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: hostname, port, localAddress: from, agent: false, method: 'POST', path: SIGN_IN_PATH,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve(JSON.parse(text) as { error: boolean; message?: string }));
-      },
-    );
+    const req = request({ host: hostname, port, localAddress: from, agent: false, method: fields ? 'POST' : 'GET', path: `${API}${path}`, headers: sent }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => {
+        const parsed: unknown = JSON.parse(text);
+        resolve((typeof parsed === 'string' ? JSON.parse(parsed) : parsed) as { error: boolean; message?: string });
+      });
+    });
     req.on('error', reject);
     req.end(body);
   });
 }
 
+/** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
+export const signInFrom = (origin: string, from: string, username: string, password: string) =>
+  requestFrom(origin, from, 'logincheck.php', [['devicetkn', ''], ['username', username], ['password', password]]);
+
+/** A server whose clock the caller moves, and the lines it printed. */
+export interface ClockedServer {
+  origin: string;
+  logs: string[];
+  advance(ms: number): void;
+}
+
+/**
+ * `hours` of a stranger who knows the first demo customer's number, from an address of its own:
+ * a "Forget Password" every minute, ten wrong passwords every 15 minutes and a code request every
+ * 30 s. The customer signs in every half hour from their own address with the newest password
+ * they were sent. Answers the customer's sign-ins that got through, of how many, and the new
+ * passwords issued.
+ */
+export async function strangersDay(s: ClockedServer, hours: number): Promise<{ signedIn: number; of: number; resets: number }> {
+  const [stranger, customer, number] = ['127.0.3.1', '127.0.4.1', '9876543210'];
+  const newest = () => /: (\S+)$/.exec(s.logs.filter((l) => l.startsWith(`New password for ${number}: `)).at(-1) ?? '')?.[1] ?? 'demo1234';
+  let signedIn = 0;
+  let of = 0;
+  for (let second = 0; second < hours * 3600; second += 30) {
+    await requestFrom(s.origin, stranger, `sentOtp.php?id=${number}`, undefined, { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY });
+    if (second % 60 === 0) await requestFrom(s.origin, stranger, 'forgotpassword.php', [['mobileno', number]]);
+    if (second % 900 === 0) for (let i = 0; i < 10; i++) await signInFrom(s.origin, stranger, number, `guess-${second}-${i}`);
+    if (second % 1800 === 900) {
+      of++;
+      if (!(await signInFrom(s.origin, customer, number, newest())).error) signedIn++;
+    }
+    s.advance(30_000);
+  }
+  return { signedIn, of, resets: s.logs.filter((l) => l.startsWith('New password for ')).length };
+}
 
 /**
  * `crowd` addresses (127.1.x.y) each sign in with a made-up name every 2 s, the most the per-client

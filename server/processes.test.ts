@@ -97,13 +97,11 @@ describe('sign-in limits under parallel requests', () => {
     }
   }, 60_000);
 
-  it('ten parallel "Forget Password" requests issue one password', async () => {
+  it('ten parallel "Forget Password" requests from one address issue one password', async () => {
     const [server] = await servers(1, { DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0' });
     const answers = await Promise.all(Array.from({ length: 10 }, () => post(server!.origin, 'forgotpassword.php', [['mobileno', '9876543210']])));
-    expect(tally(answers)).toEqual({
-      ok: 1,
-      'A new password was sent a moment ago. Please wait a minute before asking again.': 9,
-    });
+    // Five an hour from one address; of those, one is issued, and all are answered alike.
+    expect(tally(answers)).toEqual({ ok: 5, 'Too many new passwords were asked for from here. Please try again later.': 5 });
     await server!.line(/^New password for 9876543210: /);
     expect(server!.lines.filter((l) => l.startsWith('New password for ')).length).toBe(1);
   }, 60_000);

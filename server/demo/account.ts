@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
+import { accountSubject } from './auth.js';
 import { ApiError, field, type Deps, type Endpoints } from './http.js';
 import { setting, write, type Db } from './store.js';
 import { dayOf, stampOf } from './dates.js';
@@ -185,7 +186,7 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Other sessions signed in with the old password end; this one goes on.
       db.prepare('DELETE FROM api_keys WHERE customer_id = ? AND key_hash != ?').run(customer.id, current);
-      db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customer.id);
+      db.prepare('DELETE FROM login_failures WHERE subject = ?').run(accountSubject(customer.id));
     });
     return { error: false, message: 'Password changed successfully' };
   });
