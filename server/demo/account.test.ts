@@ -99,6 +99,8 @@ describe('kycupload.php', () => {
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe('image/png');
     expect(image.headers['x-content-type-options']).toBe('nosniff');
+    // Kept by no cache, the browser's included: after Logout no copy is left.
+    expect(image.headers['cache-control']).toBe('no-store');
     expect(image.rawPayload.equals(PNG)).toBe(true);
   });
 
