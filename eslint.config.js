@@ -40,6 +40,14 @@ const NO_REQUEST_IN_COMPONENTS = [
   { selector: "Property[key.name='endpoint']", message: 'Request descriptions live in the area\'s api.ts (shell/signInApi.ts for the shell).' },
 ];
 
+/** A browser test reads the page with a retrying assertion: a single read after an action races the app. */
+const RETRYING_READS = [
+  {
+    selector: "CallExpression[callee.name='expect'] > AwaitExpression.arguments",
+    message: 'Read the page with a retrying assertion: await expect.poll(() => …), or a locator assertion such as toHaveText.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -73,6 +81,10 @@ export default tseslint.config(
     files: ['src/*.{ts,tsx}', 'tests/**/*.ts', 'server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     ignores: ['src/main.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE] }] },
+  },
+  {
+    files: ['tests/e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP, ...RETRYING_READS] },
   },
   layer('ui', [...AREAS, 'shared', 'shell'], 'Widgets stand below the shell and the screens.'),
   layer('platform', [...AREAS, 'shared', 'shell', 'ui'], 'Platform services stand alone; the boot picks them.'),

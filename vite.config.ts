@@ -5,6 +5,10 @@ import { readSettings } from './config/settings.ts';
 import { serviceWorkerOptions } from './config/serviceWorker.ts';
 
 const settings = readSettings(process.env);
+
+const UNIT_TESTS = ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'];
+/** Unit tests of what depends on the local time zone. */
+const LOCAL_DATE_TESTS = ['src/native/reminders.test.ts', 'server/demo/dates.test.ts'];
 const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
@@ -27,11 +31,19 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // Servers start and answer slowly on a busy machine (a server test's first request builds the demo
     // database); no unit test is about speed.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // Every test in one time zone, whatever the machine's; the tests of local dates again east and west
+    // of it (India without summer time, New York with it), where a slip to UTC shows.
+    projects: [
+      { extends: true, test: { name: 'UTC', include: UNIT_TESTS, env: { TZ: 'UTC' } } },
+      ...['Asia/Kolkata', 'America/New_York'].map((zone) => ({
+        extends: true as const,
+        test: { name: zone, include: LOCAL_DATE_TESTS, env: { TZ: zone } },
+      })),
+    ],
   },
 });

@@ -5,6 +5,7 @@ import { webPaymentWindow } from './platform/webPaymentWindow';
 import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
 import { SCREENS } from './routes';
+import { startOfflineNotice } from './shell/OfflineNotice';
 import './styles/app.css';
 
 /** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
@@ -35,28 +36,19 @@ async function boot(root: HTMLElement): Promise<void> {
   );
   // The page's own loader covered the start; the app's loader has taken over.
   document.getElementById('boot-loader')?.remove();
+  // With the first file, so that an offline start (with no chunk to be had) can say so.
+  const region = document.getElementById('offline-status');
+  if (region) startOfflineNotice(region);
   startRouter(SCREENS);
   started();
-  // After the first screen has loaded and painted, so that neither delays it: the offline notice
-  // (its code comes from the worker's files when the app starts without a network) and the worker,
-  // which lets the installed web app start without one. The phone app ships its files and has no worker.
+  // After the first screen has loaded and painted, so that it does not delay it: the worker, which
+  // lets the installed web app start without a network. The phone app ships its files and has no worker.
   void firstScreenLoaded.then(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        startNotice();
         if (!inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
       }),
     ),
-  );
-}
-
-/** A notice whose code could not be fetched (offline before it came, no worker yet) comes with the network. */
-function startNotice(): void {
-  const region = document.getElementById('offline-status');
-  if (!region) return;
-  import('./shell/OfflineNotice').then(
-    (notice) => notice.startOfflineNotice(region),
-    () => window.addEventListener('online', startNotice, { once: true }),
   );
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, formBody, getWrapped, signIn, type DemoFixture, signedInDemo, unwrap } from './testing.js';
-import { imageTypeOf, KYC_MAX_BYTES } from './account.js';
+import { imageTypeOf } from './account.js';
 
 let f: DemoFixture;
 let key: string;
@@ -110,7 +110,7 @@ describe('kycupload.php', () => {
     ['an empty file', { name: 'idproof', filename: 'x.png', data: '' }],
     ['an unknown kind', { name: 'selfie', filename: 'x.png', data: PNG }],
     ['a text field only', { name: 'idproof', data: 'hello' }],
-    ['a file of 2 MB', { name: 'idproof', filename: 'x.png', data: padded(PNG, KYC_MAX_BYTES + 1) }],
+    ['a file of 2 MB', { name: 'idproof', filename: 'x.png', data: padded(PNG, 2_097_152) }],
   ] as [string, Part][])('refuses %s with "error"', async (_case, part) => {
     const res = await upload([part]);
     expect([res.statusCode, res.body]).toEqual([200, 'error']);
@@ -118,7 +118,7 @@ describe('kycupload.php', () => {
   });
 
   it('takes a file one byte under 2 MB, JPEG and GIF by their leading bytes', async () => {
-    const big = await upload([{ name: 'idproof', filename: 'a.jpg', data: padded(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), KYC_MAX_BYTES) }]);
+    const big = await upload([{ name: 'idproof', filename: 'a.jpg', data: padded(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 2_097_151) }]);
     expect(big.body).toMatch(/\.jpg$/);
     expect(imageTypeOf(Buffer.from('GIF89a...'))).toEqual({ type: 'image/gif', ext: 'gif' });
     expect(imageTypeOf(Buffer.from('GIF90a...'))).toBeNull();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { API, getWrapped, type DemoFixture, signedInDemo } from './testing.js';
-import { keyframesFrom, pointAt, TRAVEL_MS, WAIT_MS } from './support.js';
+import { keyframesFrom, pointAt } from './support.js';
 
 let f: DemoFixture;
 let key: string;
@@ -72,13 +72,13 @@ describe('map.php', () => {
   });
 
   it('moves the technician as time passes and starts again after the wait at the door', async () => {
-    f.advance(TRAVEL_MS / 2);
+    f.advance(300_000);
     expect(technicianAt((await map('u=1&t=503')).body)).toEqual([280, 110]);
-    f.advance(TRAVEL_MS / 2);
+    f.advance(300_000);
     const there = (await map('u=1&t=503')).body;
     expect(technicianAt(there)).toEqual([280, 370]);
     expect(there).toContain('.on-way { display: none; }');
-    f.advance(WAIT_MS);
+    f.advance(120_000);
     expect(technicianAt((await map('u=1&t=503')).body)).toEqual([40, 90]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkKycFile, KYC_SIZE_LIMIT } from './kycFile';
+import { checkKycFile } from './kycFile';
 
 describe('checkKycFile', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('checkKycFile', () => {
     ['mixed case Png', { name: 'me.Png', size: 10 }, 'type'],
     ['suffix without the full stop', { name: 'mepng', size: 10 }, 'type'],
     ['image suffix in the middle only', { name: 'me.png.pdf', size: 10 }, 'type'],
-    ['a wrong name is reported before the size', { name: 'big.pdf', size: KYC_SIZE_LIMIT * 2 }, 'type'],
+    ['a wrong name is reported before the size', { name: 'big.pdf', size: 4_194_304 }, 'type'],
     ['one byte under 2 MB', { name: 'a.png', size: 2_097_151 }, 'ok'],
     ['exactly 2 MB', { name: 'a.png', size: 2_097_152 }, 'size'],
     ['an empty image file', { name: 'a.png', size: 0 }, 'ok'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
+import { progressLabel, ProgressQueue } from './progressQueue';
 
 /** The label at each moment, after the given reports (time → percent). */
 function labels(reports: [number, number][], moments: number[], stopAt?: number): string[] {
@@ -43,8 +43,8 @@ describe('ProgressQueue', () => {
   it('reaches the label "100%" only at the end of the last step', () => {
     const q = new ProgressQueue();
     q.report(100, 0);
-    expect(progressLabel(q.advance(STEP_MS - 30))).toBe('99%');
-    expect(progressLabel(q.advance(STEP_MS))).toBe('100%');
+    expect(progressLabel(q.advance(4_970))).toBe('99%');
+    expect(progressLabel(q.advance(5_000))).toBe('100%');
     expect(q.animating).toBe(false);
   });
 

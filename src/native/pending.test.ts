@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followPendingPayment, pendingPayment, PENDING_PAYMENT_MS, type ResumeLike } from './pending';
+import { followPendingPayment, pendingPayment, type ResumeLike } from './pending';
 
 function setUp(windowOpen = false) {
   const stored = new Map<string, string>();
@@ -21,8 +21,8 @@ describe('pending payment', () => {
     ['a start after the app was ended mid-payment opens Payment', 'boot', 0, false, ['/payment']],
     ['a resume with no window open opens Payment', 'resume', 0, false, ['/payment']],
     ['a resume while the window is still open leaves it to its exit', 'resume', 0, true, []],
-    ['a mark older than an hour is dropped', 'boot', PENDING_PAYMENT_MS, false, []],
-    ['a mark just under an hour still counts', 'boot', PENDING_PAYMENT_MS - 1, false, ['/payment']],
+    ['a mark older than an hour is dropped', 'boot', 3_600_000, false, []],
+    ['a mark just under an hour still counts', 'boot', 3_599_999, false, ['/payment']],
   ] as const)('%s', (_name, when, age, windowOpen, opened) => {
     const s = setUp(windowOpen);
     s.pending.set();

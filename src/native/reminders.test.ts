@@ -51,6 +51,17 @@ describe('the reminders of an answer', () => {
     expect(planReminders([box('970', 'STB-1', 3)], new Date(2026, 11, 25, 10, 30)).map((r) => r.at.toISOString())).toEqual([on(28)]);
   });
 
+  it('keeps ten o\'clock on the wall clock across a change to summer time (where the zone has one)', () => {
+    const wall = (at: Date) => [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()];
+    // 10 March 2027, 09:00; New York moves its clocks on the 14th, London on the 28th.
+    expect(planReminders([box('5', 'B', 6), box('6', 'C', 20)], new Date(2027, 2, 10, 9)).map((r) => wall(r.at))).toEqual([
+      [2027, 3, 13, 10, 0],
+      [2027, 3, 16, 10, 0],
+      [2027, 3, 27, 10, 0],
+      [2027, 3, 30, 10, 0],
+    ]);
+  });
+
   it('crosses a month end in local days, and skips a box without an id', () => {
     const now = new Date(2027, 0, 30, 20);
     expect(planReminders([box('', 'X', 9), box('5', 'B', 9)], now).map((r) => [r.bxid, r.at.toISOString()])).toEqual([

@@ -1,12 +1,8 @@
 import { render } from 'preact';
-import { signal, useSignal } from '../ui/signal';
+import { useSignal } from '../ui/signal';
+import { offline } from './networkState';
 
 const OFFLINE_TEXT = 'You are offline. What you see may be out of date.';
-
-/** Whether the browser has a network, as it says at start and through its online/offline events. */
-const online = signal(navigator.onLine);
-window.addEventListener('online', () => online.set(true));
-window.addEventListener('offline', () => online.set(false));
 
 let watcher: ResizeObserver | undefined;
 
@@ -27,12 +23,12 @@ function measure(notice: HTMLElement | null): void {
 }
 
 /**
- * A slim line at the bottom edge (above the tab bar on framed screens) while the phone is offline.
+ * A slim line at the bottom edge (above the tab bar on framed screens) while the app is offline.
  * It never covers a control and only tells: nothing is retried.
  */
 function OfflineNotice() {
-  const isOnline = useSignal(online);
-  return isOnline ? null : (
+  const isOffline = useSignal(offline);
+  return !isOffline ? null : (
     <p ref={measure} class="offline-notice">
       {OFFLINE_TEXT}
     </p>

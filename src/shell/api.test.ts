@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { buildAddress, decodeBody, typed } from './api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAddress, callApi, decodeBody, typed, type ApiRequest } from './api';
+import { offline } from './networkState';
 import { isSuccess } from './answer';
 
 describe('decodeBody', () => {
@@ -45,5 +46,28 @@ describe('buildAddress', () => {
   it('appends the forwarded box query whole and leaves a bare endpoint bare', () => {
     expect(buildAddress('renewpackage.php', [['id', '7']], 'bxid=3&x=%20')).toBe('/buser/customerapi/renewpackage.php?id=7&bxid=3&x=%20');
     expect(buildAddress('checkapikey.php')).toBe('/buser/customerapi/checkapikey.php');
+  });
+});
+
+describe('what the requests tell of the network', () => {
+  const request: ApiRequest = { method: 'GET', endpoint: 'overview.php', auth: 'none', decode: 'json', mode: 'background' };
+  const noNetwork = () => Promise.reject(new TypeError('Failed to fetch'));
+  const answer = (status: number, body = '{}') => () => Promise.resolve(new Response(body, { status }));
+  const cutMidBody = () =>
+    Promise.resolve(new Response(new ReadableStream({ start: (controller) => controller.error(new TypeError('network')) })));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['no network: offline', [noNetwork], true],
+    ['an answer after it: online again', [noNetwork, answer(200)], false],
+    ['an HTTP error is an answer too', [noNetwork, answer(500, 'oops')], false],
+    ['an answer that does not decode is still an answer', [noNetwork, answer(200, '<html>')], false],
+    ['a body cut off by the network: offline', [answer(200), cutMidBody], true],
+  ] as const)('%s', async (_case, replies, expected) => {
+    for (const reply of replies) {
+      vi.stubGlobal('fetch', reply);
+      await callApi(request);
+    }
+    expect(offline.get()).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { API_URL, APP_REQUEST_KEY } from '../settings';
 import { platform } from '../platform';
 import { whileBlocking } from '../ui/busy';
 import { isObject } from './answer';
+import { reportAnswer, reportNetworkFailure } from './networkState';
 
 /**
  * json: the body is the JSON text of an object; wrapped: a JSON string holding JSON text (decoded twice);
@@ -113,15 +114,21 @@ async function send(request: ApiRequest): Promise<ApiResult> {
       cache: 'no-store',
     });
   } catch {
+    reportNetworkFailure();
     return { ok: false, reason: 'network' };
   }
-  if (!response.ok) return { ok: false, reason: 'status' };
+  if (!response.ok) {
+    reportAnswer();
+    return { ok: false, reason: 'status' };
+  }
   let text: string;
   try {
     text = await response.text();
   } catch {
+    reportNetworkFailure();
     return { ok: false, reason: 'network' };
   }
+  reportAnswer();
   return decodeBody(text, request.decode);
 }
 
@@ -150,11 +157,16 @@ export function uploadWithProgress(request: ApiRequest, onProgress: (percent: nu
           if (event.lengthComputable && event.total > 0) report(Math.floor((event.loaded * 100) / event.total));
         };
         xhr.onload = () => {
+          reportAnswer();
           // An answer means the whole body went out, even where the browser reported no progress.
           if (last !== 100) report(100);
           resolve(xhr.status >= 200 && xhr.status < 300 ? decodeBody(xhr.responseText, request.decode) : { ok: false, reason: 'status' });
         };
-        xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ ok: false, reason: 'network' });
+        xhr.onerror = xhr.ontimeout = () => {
+          reportNetworkFailure();
+          resolve({ ok: false, reason: 'network' });
+        };
+        xhr.onabort = () => resolve({ ok: false, reason: 'network' });
         xhr.send(bodyFor(request.body) ?? null);
       } catch {
         resolve({ ok: false, reason: 'network' });

@@ -7,6 +7,9 @@ export interface Signal<T> {
   subscribe(listener: (value: T) => void): () => void;
 }
 
+/** What a watcher may do with a signal that another module sets. */
+export type ReadonlySignal<T> = Pick<Signal<T>, 'get' | 'subscribe'>;
+
 export function signal<T>(initial: T): Signal<T> {
   let value = initial;
   const listeners = new Set<(value: T) => void>();
@@ -24,7 +27,7 @@ export function signal<T>(initial: T): Signal<T> {
   };
 }
 
-export function useSignal<T>(source: Signal<T>): T {
+export function useSignal<T>(source: ReadonlySignal<T>): T {
   const [value, setValue] = useState(source.get());
   useEffect(() => {
     setValue(source.get());

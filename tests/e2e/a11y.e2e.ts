@@ -5,7 +5,7 @@ for (const address of ['/login', '/forgot-password']) {
   test(`${address} has no accessibility violations`, async ({ page }) => {
     await page.goto(address);
     await screenSettled(page);
-    expect(await violations(page)).toEqual([]);
+    await expect.poll(() => violations(page)).toEqual([]);
   });
 }
 
@@ -14,11 +14,11 @@ test('the framed Dashboard has no accessibility violations, with the menus close
   api.on('checkapikey.php', wrapped({ count: 1 })).allowUnanswered();
   await page.goto('/');
   await screenSettled(page);
-  expect(await violations(page)).toEqual([]);
+  await expect.poll(() => violations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Profile menu' }).click();
-  expect(await violations(page)).toEqual([]);
+  await expect.poll(() => violations(page)).toEqual([]);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.getByRole('navigation', { name: 'Side menu' })).toBeVisible();
-  expect(await violations(page)).toEqual([]);
+  await expect.poll(() => violations(page)).toEqual([]);
 });

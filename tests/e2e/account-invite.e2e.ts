@@ -61,8 +61,8 @@ test('each heading stands over its figure, which keeps its room while the summar
 
   summary.release(wrapped(SUMMARY));
   await expect(page.getByTestId('total-commission')).toHaveText('₹ 200.00');
-  expect(await boxes()).toEqual(before.map(([heading, figure]) => [heading, { ...figure, width: expect.any(Number), x: expect.any(Number) }]));
-  expect(await page.getByLabel('Referral Code #').boundingBox()).toEqual(code);
+  await expect.poll(() => boxes()).toEqual(before.map(([heading, figure]) => [heading, { ...figure, width: expect.any(Number), x: expect.any(Number) }]));
+  await expect.poll(() => page.getByLabel('Referral Code #').boundingBox()).toEqual(code);
 });
 
 test('"Share on Whatsapp" hands the link over as one escaped query component, and stays', async ({ page, api }) => {
@@ -70,7 +70,7 @@ test('"Share on Whatsapp" hands the link over as one escaped query component, an
   await page.goto('/invite');
   await screenSettled(page);
   await page.getByRole('button', { name: 'Share on Whatsapp' }).click();
-  expect(await handoffs(page)).toEqual([
+  await expect.poll(() => handoffs(page)).toEqual([
     ["whatsapp://send?text=https%3A%2F%2Fexample.com%2Fjoin%3Fref%3DA%20B%26x%3D%C3%A9-_.!~*'()", '_blank', 'noopener'],
   ]);
   await expect(page).toHaveURL((url) => url.pathname === '/invite');
@@ -117,10 +117,10 @@ test('an invitation: the form check first, then the fields in order, the message
   await page.getByLabel('Phone No').fill('98220 99999');
   await page.getByLabel('Email Id').fill('neha@');
   await page.getByRole('button', { name: 'Submit' }).click();
-  expect(await page.getByLabel('Email Id').evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
+  await expect.poll(() => page.getByLabel('Email Id').evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
   await page.getByLabel('Email Id').fill('');
   await page.getByRole('button', { name: 'Submit' }).click();
-  expect(await page.getByLabel('Address:').evaluate((el: HTMLTextAreaElement) => el.validationMessage)).not.toBe('');
+  await expect.poll(() => page.getByLabel('Address:').evaluate((el: HTMLTextAreaElement) => el.validationMessage)).not.toBe('');
   expect(api.to('referfriend.php')).toHaveLength(1);
 
   await page.getByLabel('Address:').fill('Flat 3, Shanti Niwas\nPune & Co');

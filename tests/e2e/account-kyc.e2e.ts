@@ -79,7 +79,7 @@ test('all three documents on file: three images 150 px high and no upload contro
   expect([request!.method, request!.path, request!.body, request!.headers.apiauthorization]).toEqual(['GET', 'kycupload.php?id=7&det=1', null, RECORD.apikey]);
   const images = page.locator('.kyc-result img');
   await expect(images).toHaveCount(3);
-  expect(await images.evaluateAll((all) => all.map((img) => [img.getAttribute('src'), (img as HTMLImageElement).getBoundingClientRect().height])))
+  await expect.poll(() => images.evaluateAll((all) => all.map((img) => [img.getAttribute('src'), (img as HTMLImageElement).getBoundingClientRect().height])))
     .toEqual([['/net/images/document/p-1.jpg', 150], ['/net/images/document/a 2.png', 150], ['/net/images/document/i3.gif', 150]]);
   await expect(page.locator('input[type=file]:visible, .kyc-controls:visible, .kyc-progress:visible')).toHaveCount(0);
   await expectNoAxeViolations(page);
@@ -115,7 +115,7 @@ test('the checks in order: no file, an upper-case JPG, 2,097,152 bytes; nothing 
     await expect(resultArea(page, 'Photo')).toBeHidden();
     await page.getByRole('button', { name: 'OK' }).click();
   }
-  expect(await uploads(page)).toEqual([]);
+  await expect.poll(() => uploads(page)).toEqual([]);
   await expect(photo.locator('.kyc-progress')).toBeHidden();
 });
 
@@ -125,7 +125,7 @@ test('"a.b.png" of 2,097,151 bytes goes out as multipart under the kind\'s field
   await card(page, 'Address Proof').getByLabel(/Choose/).setInputFiles(png('a.b.png', 2_097_151));
   await card(page, 'Address Proof').getByRole('button', { name: 'Upload Address Proof' }).click();
   await expect.poll(() => uploads(page)).toHaveLength(1);
-  expect(await uploads(page)).toEqual([{
+  await expect.poll(() => uploads(page)).toEqual([{
     method: 'POST', url: '/buser/customerapi/kycupload.php?id=7', headers: { apiauthorization: RECORD.apikey },
     fields: [['addproof', { file: 'a.b.png', size: 2_097_151, type: 'image/png' }]],
   }]);

@@ -21,7 +21,7 @@ test('both fields are masked and required: an empty one is the browser notice, n
     await expect(page.getByLabel(label)).toHaveAttribute('required', '');
   }
   await fill(page, 'Secret1', '');
-  expect(await page.getByLabel('Confirm Password').evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
+  await expect.poll(() => page.getByLabel('Confirm Password').evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
   await expect(box(page)).toHaveCount(0);
   expect(api.to('changepassword.php')).toHaveLength(0);
   await expectNoAxeViolations(page);
@@ -55,7 +55,7 @@ test('blanks at the ends pass and go out as typed; success opens the Dashboard w
   await expect(page).toHaveURL((url) => url.pathname === '/change-password');
   await box(page).getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/');
-  expect(await storedRecord(page)).toEqual(before);
+  await expect.poll(() => storedRecord(page)).toEqual(before);
 });
 
 for (const [name, reply] of [

@@ -47,7 +47,7 @@ test('a missing e-mail address is typed in: an invalid or empty one blocks the s
   for (const typed of ['', 'priya@', 'not an address']) {
     await email.fill(typed);
     await page.getByRole('button', { name: 'Submit' }).click();
-    expect(await email.evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
+    await expect.poll(() => email.evaluate((el: HTMLInputElement) => el.validationMessage)).not.toBe('');
   }
   expect(api.to('setting.php').map((r) => r.method)).toEqual(['GET']);
 

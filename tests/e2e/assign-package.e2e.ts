@@ -36,7 +36,7 @@ test('builds the list, prices the choice, and pays for 301,305,77 with the whole
   await expect(page.getByRole('button', { name: 'ADD Base Pack' })).toHaveCount(0);
   await expect(page.locator('.package-row').first()).toHaveText('Value Base PackExpires on: 31-01-2027Channels : 90NCF Count : 25₹ 99');
   await expect(page.locator('.package-row').nth(1).locator('.package-name')).toHaveText('Hindi, Gold Pack');
-  expect(await figures(page)).toEqual(['0', '₹ 0', '0', '₹ 0', '₹ 0', '₹ 0']);
+  await expect.poll(() => figures(page)).toEqual(['0', '₹ 0', '0', '₹ 0', '₹ 0', '₹ 0']);
 
   // Only current packages: nothing to pay for.
   await page.getByRole('button', { name: 'Pay now' }).click();
@@ -58,7 +58,7 @@ test('builds the list, prices the choice, and pays for 301,305,77 with the whole
   await expect(page.locator('.chosen-row .package-name')).toHaveText(['Mega, Value, Pack', 'South Pack', 'Cricket Live HD']);
   await expect(page.locator('.chosen-row').first()).toHaveText('Mega, Value, PackChannels :120NCF Count 120₹ 249');
   // chargeable 90 + 30 + 120 + 46 + 2 = 288: eight slabs; tax on 367
-  expect(await figures(page)).toEqual(['225', '367.00', '287', '160.00', '94.86', '621.86']);
+  await expect.poll(() => figures(page)).toEqual(['225', '367.00', '287', '160.00', '94.86', '621.86']);
 
   api.on('assignpackagepayment.php', wrapped({ error: false, sucess: '857' })).on('redirectform.php', FORM);
   await page.getByRole('button', { name: 'Pay now' }).click();
@@ -81,7 +81,7 @@ test('delete asks first; a deleted item returns with the next Save & Proceed; an
   await row.getByRole('button', { name: 'Delete News Pack' }).click();
   await confirm.getByRole('button', { name: 'OK' }).click();
   await expect(row).toHaveCount(0);
-  expect(await figures(page)).toEqual(['57', '0.00', '120', '20.00', '3.60', '23.60']);
+  await expect.poll(() => figures(page)).toEqual(['57', '0.00', '120', '20.00', '3.60', '23.60']);
   await page.getByRole('button', { name: 'Pay now' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Message' })).toHaveText(/Please select packages/);
   await page.getByRole('button', { name: 'OK' }).click();
@@ -150,12 +150,12 @@ test('the list area starts at 320 px and is set once to 54 % of the document, be
   const area = page.locator('.list-area');
   const documentHeight = await page.evaluate(() => Math.max(document.documentElement.scrollHeight, window.innerHeight));
   const height = () => area.evaluate((el) => Number.parseFloat(el.style.height));
-  expect(await height()).toBeCloseTo(documentHeight * 0.54, -1);
-  expect(await area.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+  await expect.poll(() => height()).toBeCloseTo(documentHeight * 0.54, -1);
+  await expect.poll(() => area.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
   held.release(wrapped(packageList()));
   await expect(page.locator('.fold-section')).toHaveCount(4);
   await page.setViewportSize({ width: 412, height: 500 });
-  expect(await height()).toBeCloseTo(documentHeight * 0.54, -1);
+  await expect.poll(() => height()).toBeCloseTo(documentHeight * 0.54, -1);
 });
 
 for (const [address, initial] of [['/assign-package', '320px'], ['/renew-plan', '300px']] as const) {
@@ -164,8 +164,8 @@ for (const [address, initial] of [['/assign-package', '320px'], ['/renew-plan', 
     await page.goto(address);
     await screenSettled(page);
     const area = page.locator('.list-area');
-    expect(await area.evaluate((el) => el.style.height)).not.toBe('');
-    expect(await area.evaluate((el) => {
+    await expect.poll(() => area.evaluate((el) => el.style.height)).not.toBe('');
+    await expect.poll(() => area.evaluate((el) => {
       el.style.height = '';
       return getComputedStyle(el).height;
     })).toBe(initial);

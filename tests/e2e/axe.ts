@@ -8,5 +8,5 @@ export async function axeViolations(page: Page): Promise<string[]> {
 }
 
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
+  await expect.poll(() => axeViolations(page)).toEqual([]);
 }

@@ -66,7 +66,7 @@ test('one card per width with no gap, starting on the first; dots show and pick 
   await expect(dots).toHaveCount(3);
   const current = () => page.locator('.box-dot[aria-current="true"]');
   await expect(current()).toHaveAccessibleName('Show box 1 of 3');
-  expect(await track.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0);
 
   // Tapping a dot shows its card.
   await page.getByRole('button', { name: 'Show box 3 of 3' }).click();

@@ -213,17 +213,17 @@ for (const [link, opened] of [
     await expect(image).toHaveAttribute('src', '/net/images/campaign/winter.svg');
     // A tap the moment the banner appears was meant for what lay under it; a later one is for the banner.
     await image.click();
-    expect(await handoffs(page)).toEqual([]);
+    await expect.poll(() => handoffs(page)).toEqual([]);
     await page.clock.setFixedTime(shownAt.getTime() + 499);
     await image.click();
-    expect(await handoffs(page)).toEqual([]);
+    await expect.poll(() => handoffs(page)).toEqual([]);
     await page.clock.setFixedTime(shownAt.getTime() + 500);
     await image.click();
     if (opened === null) {
-      expect(await handoffs(page)).toEqual([]);
+      await expect.poll(() => handoffs(page)).toEqual([]);
       await expect(dialog).toBeVisible();
     } else {
-      expect(await handoffs(page)).toEqual([[opened, '_blank', 'noopener']]);
+      await expect.poll(() => handoffs(page)).toEqual([[opened, '_blank', 'noopener']]);
     }
     // A tap outside the dialog closes it.
     await page.mouse.click(5, 5);
@@ -257,10 +257,10 @@ test('the Dashboard has no accessibility violations, with and without its banner
   await openDashboard(page, api, overview({ marketingbanner: { url: '/net/images/campaign/winter.svg', link: 'https://offers.example/' } }));
   const scan = () => axeViolations(page);
   await expect(page.getByRole('dialog', { name: 'Offer' })).toBeVisible();
-  expect(await scan()).toEqual([]);
+  await expect.poll(() => scan()).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await scan()).toEqual([]);
+  await expect.poll(() => scan()).toEqual([]);
 });
 
 test('the parts stand from top to bottom in their order, the token field last', async ({ page, api }) => {

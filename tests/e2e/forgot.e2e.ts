@@ -57,9 +57,9 @@ test('"Already have password? Sign in Now!" opens the Login screen, which clears
   await seedRecord(page, { ...RECORD, prevurl: 'x' });
   await page.goto('/forgot-password');
   await screenSettled(page);
-  expect(await storedRecord(page)).toMatchObject({ apikey: RECORD.apikey });
+  await expect.poll(() => storedRecord(page)).toMatchObject({ apikey: RECORD.apikey });
   await page.getByRole('link', { name: 'Already have password? Sign in Now!' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await screenSettled(page);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
 });

@@ -135,7 +135,7 @@ for (const address of ['/', '/wallet?true=1', '/track-technician?uid=1&tid=2', '
     await page.getByRole('link', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await screenSettled(page);
-    expect(await storedRecord(page)).toEqual({});
+    await expect.poll(() => storedRecord(page)).toEqual({});
     // Signing out tells the Customer API nothing.
     expect(api.requests.slice(before).filter((request) => request.endpoint !== 'checkapikey.php' && request.endpoint !== 'customerDetails.php' && request.endpoint !== 'overview.php')).toEqual([]);
   });

@@ -45,7 +45,7 @@ test('opening the Login screen removes all eight keys of the record', async ({ p
   await seedRecord(page, { ...RECORD, prevurl: 'dashboard.html' });
   await page.goto('/login');
   await screenSettled(page);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
 });
 
 /** Keeps "/held.svg" from loading until the returned release is called. */
@@ -113,9 +113,9 @@ test('the loader is shown again for every screen opened in the app, above the he
   await expect(loader.locator('.loader-spinner')).toHaveCSS('animation-duration', '1.2s');
   // It lies above everything, the header bar included, and no key reaches the screen under it.
   const header = (await page.locator('.header-bar').boundingBox())!;
-  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.loader') !== null, [header.x + 10, header.y + 10])).toBe(true);
+  await expect.poll(() => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.loader') !== null, [header.x + 10, header.y + 10])).toBe(true);
   await page.keyboard.press('Tab');
-  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
   releaseImage();
   await expect(loader).toHaveCount(0);
 });

@@ -39,7 +39,7 @@ test('sign in with the demo password, reload, still signed in, Logout empties th
   await page.getByRole('link', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await screenSettled(page);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
 });
 
 test('a wrong password is refused with "Invalid Credentials"', async ({ page }) => {

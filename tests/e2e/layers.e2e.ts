@@ -163,7 +163,7 @@ test('a screen left before its code failed to load does not reload the page', as
   held.release({ body: '' });
   await failed;
   await pageTurn(page);
-  expect(await page.evaluate(() => sessionStorage.getItem('left'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('left'))).toBeNull();
   expect(loads).toBe(1);
   await expect(title(page)).toHaveText('Support');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

@@ -46,7 +46,7 @@ test('boots with the native services, signs in with the api key in the keychain,
     ntkn: answer.ntkn,
   });
   expect(shell.preferences.has('apikey')).toBe(false);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
   await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey]);
 
   // A restart reads the record back from the native stores: still signed in.
@@ -55,7 +55,7 @@ test('boots with the native services, signs in with the api key in the keychain,
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
   await expect.poll(() => sent.filter((r) => r.url.endsWith('/checkapikey.php')).length).toBe(2);
   expect(sent.filter((r) => r.url.endsWith('/checkapikey.php')).map((r) => r.key)).toEqual([apiKey, apiKey]);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
 
   // The phone's Back button on the first screen: the open side menu closes first, then the app leaves.
   const banner = page.locator('dialog.banner-dialog');
@@ -114,7 +114,7 @@ test('the payment window is the in-app browser; payment-app links go to the laun
   await finish();
   await navigate('http://upi//pay?pa=demo@bank&am=479.08');
   await navigate('intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end');
-  expect(await seen()).toMatchObject({ css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'], loaded: ['https://gateway.example.com/pay?order=1'] });
+  await expect.poll(() => seen()).toMatchObject({ css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'], loaded: ['https://gateway.example.com/pay?order=1'] });
   // Handed to the phone's apps through the launcher, not to a browser tab.
   await expect
     .poll(() => shell.launched)
@@ -142,8 +142,8 @@ test('the window exits with its layer open: Payment, with no stray history entry
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
   await screenSettled(page);
   // Dashboard, Payment: the layer's entry was taken back before Payment was added.
-  expect(await page.evaluate(() => history.length)).toBe(before + 1);
-  expect(await page.evaluate(() => history.state)).toEqual({ depth: 1 });
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 1 });
   await shell.pressBack();
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
   expect(shell.exits).toBe(0);
@@ -197,7 +197,7 @@ test('a resume while the window is open leaves the payment to the window; its ex
   await expect(page.locator('.header-bar h1')).toHaveText('Payment');
   await shell.resume();
   await screenSettled(page);
-  expect(await page.evaluate(() => history.state)).toEqual({ depth: 1 });
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 1 });
 });
 
 test('a build without a push set-up never registers: no crash, a sign-in with no token', async ({ page }) => {
@@ -490,7 +490,7 @@ test.describe('App Links', () => {
     await shell.openLink(`http://selfcare.operator.example/profile`);
     await shell.openLink(`${ORIGIN}/no-such-screen?x=1`);
     await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
-    expect(await opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/']);
+    await expect.poll(() => opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/']);
     // Back returns to the screen before, as after any opening.
     await shell.pressBack();
     await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
@@ -519,7 +519,7 @@ test.describe('App Links', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/wallet\?true=1$/);
     await screenSettled(page);
-    expect(await page.evaluate(() => history.state)).toEqual({ depth: 0 });
+    await expect.poll(() => page.evaluate(() => history.state)).toEqual({ depth: 0 });
     // A reload is no new start: the app stays where it is.
     await page.reload();
     await screenSettled(page);
@@ -536,6 +536,6 @@ test.describe('App Links', () => {
     await page.getByRole('button', { name: 'Profile menu' }).click();
     await page.getByRole('link', { name: 'Profile' }).click();
     await expect(page.locator('.header-bar h1')).toHaveText('Profile');
-    expect(await opened(page)).toEqual(['/profile']);
+    await expect.poll(() => opened(page)).toEqual(['/profile']);
   });
 });

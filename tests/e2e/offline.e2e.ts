@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { createServer } from '../../server/app';
-import { test, expect, screenSettled, signInWith } from './fixtures';
+import { test, expect, deferred, screenSettled, sentSoFar, signedIn, signInWith, wrapped } from './fixtures';
+import { CUSTOMER, overview } from './overviewData';
 import { nativeShell } from './nativeShell';
 
 const OFFLINE = 'You are offline. What you see may be out of date.';
@@ -53,7 +54,7 @@ test('the installed app starts on Login without a network, says so, and stops sa
   await context.setOffline(false);
   await expect(notice).toHaveCount(0);
   // Nothing keeps the space the notice took.
-  expect(await page.evaluate(() => getComputedStyle(document.body).paddingBottom)).toBe('0px');
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).paddingBottom)).toBe('0px');
 });
 
 test('offline, the Dashboard starts from the kept files, sits the notice on the tab bar and gets no API answer from the worker', async ({ page, context }) => {
@@ -126,7 +127,7 @@ test('the phone app ships its files: its shell registers no worker', async ({ pa
     const next = () => (frames-- > 0 ? requestAnimationFrame(() => setTimeout(next)) : done(undefined));
     next();
   }));
-  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   expect(asked.filter((path) => path === '/sw.js' || /\/serviceWorker-[\w-]+\.js$/.test(path))).toEqual([]);
 });
 
@@ -169,4 +170,49 @@ test('a new build takes over at the next start', async ({ page, context }) => {
     await app.close();
     rmSync(dist, { recursive: true, force: true });
   }
+});
+
+test.describe('the browser says online, the requests say otherwise', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /** A phone on a network without internet: the browser keeps saying it is online. */
+  async function browserSaysOnline(page: Page): Promise<void> {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+  }
+
+  test('a request that fails for the network shows the notice, and the next answer of any kind hides it', async ({ page, api }) => {
+    await browserSaysOnline(page);
+    await signedIn(page, api);
+    // Every request fails, the key check too (its answer may come after the others).
+    api.on('checkapikey.php', 'abort').on('customerDetails.php', 'abort').on('overview.php', 'abort');
+    const notice = page.getByRole('status').getByText(OFFLINE);
+    await page.goto('/');
+    await expect(notice).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    // Nothing is asked again because of it.
+    await sentSoFar(page);
+    expect(api.requests.map((request) => request.path)).toEqual(['checkapikey.php', 'customerDetails.php', 'overview.php?id=7']);
+
+    // An HTTP error is an answer: the server is there.
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('viewpackage.php', { status: 500, body: 'oops' });
+    await page.getByRole('navigation', { name: 'Tab bar' }).getByRole('link', { name: 'Current Plan' }).click();
+    await expect(page.locator('.header-bar h1')).toHaveText('Current Plan');
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
+  });
+
+  test('a slow answer alone does not show it', async ({ page, api }) => {
+    await browserSaysOnline(page);
+    await page.clock.install();
+    await signedIn(page, api);
+    const summary = deferred();
+    api.on('customerDetails.php', wrapped(CUSTOMER)).on('overview.php', () => summary.reply);
+    await page.goto('/');
+    await expect.poll(() => api.to('overview.php').length).toBe(1);
+    await page.clock.runFor(60_000);
+    await expect(page.getByRole('status')).toBeEmpty();
+    summary.release(wrapped(overview()));
+    await expect(page.locator('.box-card').first()).toBeVisible();
+    await expect(page.getByRole('status')).toBeEmpty();
+  });
 });

@@ -62,9 +62,9 @@ test('only the receipt number opens the document, in the system browser, by tap 
   await card.getByText('Date : 23-12-2026').click();
   await card.getByText('₹ 479.08').click();
   await card.getByText('Mode : Online').click();
-  expect(await handoffs(page)).toEqual([]);
+  await expect.poll(() => handoffs(page)).toEqual([]);
   await card.getByRole('button', { name: 'Rec No : RCP000105' }).click();
-  expect(await handoffs(page)).toEqual([['/buser/customerapi/pdf.php?id=7&v=2&iid=77', '_blank', 'noopener']]);
+  await expect.poll(() => handoffs(page)).toEqual([['/buser/customerapi/pdf.php?id=7&v=2&iid=77', '_blank', 'noopener']]);
   await cards(page).nth(1).getByRole('button', { name: 'Rec No : RCP000104' }).focus();
   await page.keyboard.press('Enter');
   expect((await handoffs(page))[1]).toEqual(['/buser/customerapi/pdf.php?id=7&v=2&iid=76', '_blank', 'noopener']);

@@ -60,7 +60,7 @@ test('"Pay Now" asks for a payment and opens its form in the window, in the wind
   await expect(layer.locator('.payment-window-footer')).toHaveCSS('background-color', 'rgb(0, 113, 168)');
   // It covers the whole screen, the frame above the footer.
   const viewport = page.viewportSize()!;
-  expect(await layer.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  await expect.poll(() => layer.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   // Payment requests and the window keep the app where it was.
   await expect(page).toHaveURL((url) => url.pathname === '/');
 });
@@ -81,7 +81,7 @@ test('a form that posts to a web page loads it in the window', async ({ page, ap
   expect(api.to('gateway.php').map((r) => [r.method, r.path, r.body])).toEqual([['POST', 'gateway.php?step=3', 'amount=10.00']]);
   await expect(frame.locator('body')).toHaveCSS('font-size', '25px');
   await expect(layer).toBeVisible();
-  expect(await handoffs(page)).toEqual([]);
+  await expect.poll(() => handoffs(page)).toEqual([]);
 });
 
 const MARKED: [control: string, role: 'link' | 'button', handed: string | null][] = [

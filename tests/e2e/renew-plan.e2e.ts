@@ -45,7 +45,7 @@ test('opens with the current packages, the opening totals and the maintenance ch
   ]);
   await expect(page.getByRole('button', { name: /^Delete / })).toHaveCount(2);
   // N 288, G 51.84; 120 chargeable: one slab of 20, 23.60 with tax; plus 50
-  expect(await shown(page)).toEqual(['₹ 288', '₹ 51.84', '₹ 413.44']);
+  await expect.poll(() => shown(page)).toEqual(['₹ 288', '₹ 51.84', '₹ 413.44']);
   await expect(page.getByText('Channel Count')).toHaveCount(0);
   await expect(page.getByText('Ncf Amount')).toHaveCount(0);
 
@@ -73,14 +73,14 @@ test('the start-up mark sits on the last current package; saving its dialog keep
   // Saving a dialog without the mark changes no row, but GST now covers the NCF too.
   await dialog(page, 'Base Pack').getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.package-row')).toHaveCount(3);
-  expect(await shown(page)).toEqual(['288.00', '55.44', '413.44']);
+  await expect.poll(() => shown(page)).toEqual(['288.00', '55.44', '413.44']);
 
   await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
   await expect(dialog(page, 'Operator Bouquets').getByLabel('Hindi Gold Pack')).toBeChecked();
   await expectNoAxeViolations(page);
   await dialog(page, 'Operator Bouquets').getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.package-row .package-name')).toHaveText(['Hindi, Gold Pack', 'Maintenance Charges']);
-  expect(await shown(page)).toEqual(['189.00', '34.02', '273.02']);
+  await expect.poll(() => shown(page)).toEqual(['189.00', '34.02', '273.02']);
 });
 
 test('one mark over all dialogs; a chosen plan replaces everything; deleting all leaves the maintenance', async ({ page, api }) => {
@@ -101,7 +101,7 @@ test('one mark over all dialogs; a chosen plan replaces everything; deleting all
   const confirm = page.getByRole('alertdialog', { name: 'Confirm' });
   await page.getByRole('button', { name: 'Delete Sports Now Combo' }).click();
   await confirm.getByRole('button', { name: 'OK' }).click();
-  expect(await shown(page)).toEqual(['0.00', '0.00', '50.00']);
+  await expect.poll(() => shown(page)).toEqual(['0.00', '0.00', '50.00']);
   await page.getByRole('button', { name: 'Pay now' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Message' })).toHaveText(/Please select plan/);
   await page.getByRole('button', { name: 'OK' }).click();
@@ -144,7 +144,7 @@ test('tax type 2: prices from position 7, only the total shown; no OttIcons, no 
   });
   await open(page, api, answer);
   await expect(page.locator('.package-row')).toHaveText(['Value Base PackExpires on: 31-01-2027₹ 116.82']);
-  expect(await shown(page)).toEqual([null, null, '₹ 116.82']);
+  await expect.poll(() => shown(page)).toEqual([null, null, '₹ 116.82']);
   await expect(page.getByText('Other Charges')).toHaveCount(0);
   await page.getByRole('button', { name: 'ADD OTT Combos' }).click();
   await expect(dialog(page, 'OTT Combos').locator('.price-badge')).toHaveText(['₹ 149+']);
@@ -152,13 +152,13 @@ test('tax type 2: prices from position 7, only the total shown; no OttIcons, no 
   await dialog(page, 'OTT Combos').getByLabel('Sports Now Combo').check();
   await dialog(page, 'OTT Combos').getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.package-row')).toHaveText(['Sports Now Combo₹ 149+']);
-  expect(await shown(page)).toEqual([null, null, '175.82']);
+  await expect.poll(() => shown(page)).toEqual([null, null, '175.82']);
 });
 
 test('a negative maintenance charge has no section but lowers the total', async ({ page, api }) => {
   await open(page, api, renewal({ RewMaint: '-20' }));
   await expect(page.getByText('Other Charges')).toHaveCount(0);
-  expect(await shown(page)).toEqual(['₹ 288', '₹ 51.84', '₹ 343.44']);
+  await expect.poll(() => shown(page)).toEqual(['₹ 288', '₹ 51.84', '₹ 343.44']);
 });
 
 test('an address without "?" sends nothing and Pay now does nothing; a failed answer builds nothing', async ({ page, api }) => {
@@ -189,11 +189,11 @@ test('odd keys and types build what they can, as text, without a page error', as
     OttIcons: { 9: { icons: 'x', comment: ['y'] } },
   });
   await expect(page.locator('.fold-toggle')).toHaveText(['5', '<b>Bouquets</b>']);
-  expect(await shown(page)).toEqual(['₹ 0', '₹ 0.00', '₹ 0.00']);
+  await expect.poll(() => shown(page)).toEqual(['₹ 0', '₹ 0.00', '₹ 0.00']);
   await page.getByRole('button', { name: 'ADD <b>Bouquets</b>' }).click();
   await expect(page.getByRole('dialog', { name: '<b>Bouquets</b>' }).locator('.pick-name')).toHaveText(['<i>Pack</i>', '3']);
   await page.getByRole('dialog', { name: '<b>Bouquets</b>' }).getByLabel('<i>Pack</i>').check();
   await page.getByRole('dialog', { name: '<b>Bouquets</b>' }).getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page.locator('.package-row .package-name')).toHaveText(['<i>Pack</i>']);
-  expect(await shown(page)).toEqual(['0.00', '0.00', '0.00']);
+  await expect.poll(() => shown(page)).toEqual(['0.00', '0.00', '0.00']);
 });

@@ -17,7 +17,7 @@ test('a long dialog is windowed: keyboard scrolling, search over every card, tic
   const cards = d.locator('.pick-card');
   await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
   await expect(cards.first()).toHaveAttribute('aria-setsize', '1500');
-  expect(await cards.count()).toBeLessThan(100);
+  await expect.poll(() => cards.count()).toBeLessThan(100);
 
   // The keyboard scrolls the dialog body to its end; the last card is built there, in its place.
   await d.getByLabel('Channel 1', { exact: true }).focus();
@@ -26,7 +26,7 @@ test('a long dialog is windowed: keyboard scrolling, search over every card, tic
   await expect(last).toBeInViewport();
   await expect(cards.last()).toHaveAttribute('aria-posinset', '1500');
   await last.check();
-  expect(await cards.count()).toBeLessThan(100);
+  await expect.poll(() => cards.count()).toBeLessThan(100);
 
   // Search reads every card's prepared text, built or not; the tick outlives the filter.
   const search = d.getByRole('searchbox');

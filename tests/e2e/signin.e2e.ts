@@ -59,7 +59,7 @@ test('signing in sends the three fields in order, stores the record and opens th
   });
   expect(signIn!.headers['content-type']).toContain('application/x-www-form-urlencoded');
   expect(signIn!.headers).not.toHaveProperty('apiauthorization');
-  expect(await storedRecord(page)).toEqual({
+  await expect.poll(() => storedRecord(page)).toEqual({
     id: '7', name: 'Rahul Sharma', firstname: 'Rahul', phone: '9876543210',
     email: 'rahul@example.com', apikey: 'k-new', ntkn: 'tok-held',
   });
@@ -82,7 +82,7 @@ test('a required field left empty stops the sign-in', async ({ page, api }) => {
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await sentSoFar(page);
   expect(api.requests).toEqual([]);
-  expect(await page.getByPlaceholder('Enter OTP').evaluate((input: HTMLInputElement) => input.validity.valueMissing)).toBe(true);
+  await expect.poll(() => page.getByPlaceholder('Enter OTP').evaluate((input: HTMLInputElement) => input.validity.valueMissing)).toBe(true);
 });
 
 test('a rejected sign-in shows "Invalid Credentials" whatever the message says, for five seconds', async ({ page, api }) => {
@@ -108,7 +108,7 @@ test('a rejected sign-in shows "Invalid Credentials" whatever the message says, 
   await page.clock.runFor(200);
   await expect(strip).toHaveCount(0);
   // Gone means it takes no room either.
-  expect(await page.locator('.alert-region').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+  await expect.poll(() => page.locator('.alert-region').evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 });
 
 for (const [name, reply] of [
@@ -252,7 +252,7 @@ test.describe('while a sign-in runs', () => {
     answer.release(plain(ANSWER));
     await read;
     await expect(page).toHaveURL(/\/forgot-password$/);
-    expect(await storedRecord(page)).toEqual({});
+    await expect.poll(() => storedRecord(page)).toEqual({});
   });
 });
 
@@ -264,7 +264,7 @@ test('an accepted sign-in without an api key signs nobody in', async ({ page, ap
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('alert-strip')).toHaveText('Invalid Credentials');
   await expect(page).toHaveURL(/\/login$/);
-  expect(await storedRecord(page)).toEqual({});
+  await expect.poll(() => storedRecord(page)).toEqual({});
 });
 
 test('each new message restarts the five seconds', async ({ page, api }) => {

@@ -101,7 +101,7 @@ test.describe('Register Complaint', () => {
     expect([request!.method, request!.path, request!.body, request!.headers.apiauthorization]).toEqual(['GET', ISSUES_ADDRESS, null, RECORD.apikey]);
     await expect(page.locator('.header-bar h1')).toHaveText('Complaint');
     await expect(select(page).locator('option')).toHaveText(['--Select issue--', 'No signal', '<b>Billing</b> & more']);
-    expect(await select(page).locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', '1', '5']);
+    await expect.poll(() => select(page).locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['', '1', '5']);
     await expect(page.getByLabel('Comment')).toHaveValue('');
     await expectNoAxeViolations(page);
   });
@@ -110,7 +110,7 @@ test.describe('Register Complaint', () => {
     await openForm(page, api, wrapped({ ticMater: [] }));
     await expect(select(page).locator('option')).toHaveText(['--Select issue--']);
     await page.getByRole('button', { name: 'Book Ticket' }).click();
-    expect(await select(page).evaluate((el) => (el as HTMLSelectElement).validity.valueMissing)).toBe(true);
+    await expect.poll(() => select(page).evaluate((el) => (el as HTMLSelectElement).validity.valueMissing)).toBe(true);
     await expect(select(page)).toBeFocused();
     expect(api.to('registercomplaint.php').map((r) => r.method)).toEqual(['GET']);
   });

@@ -40,7 +40,7 @@ for (const [name, ntkn] of [
     await read;
     await sentSoFar(page);
     expect(api.to('overview.php')).toHaveLength(1);
-    expect(await tokenAsks(page)).toBe(0);
+    await expect.poll(() => tokenAsks(page)).toBe(0);
     expect(api.to('updatetoken.php')).toHaveLength(0);
     await expect(page.locator('#devicetkn')).toHaveValue('');
   });
@@ -54,7 +54,7 @@ test('no token held: one registration with id then d, and ntkn then holds the to
     'GET', 'updatetoken.php?id=7&d=tok-new:A1_b', null, RECORD.apikey,
   ]);
   await expect.poll(async () => (await storedRecord(page)).ntkn).toBe('tok-new:A1_b');
-  expect(await tokenAsks(page)).toBe(1);
+  await expect.poll(() => tokenAsks(page)).toBe(1);
 
   // The field holds the token but is no part of what the subscriber sees or reaches.
   const field = page.locator('input#devicetkn[name="devicetkn"]');
@@ -71,7 +71,7 @@ test('no token held: one registration with id then d, and ntkn then holds the to
   await read;
   await sentSoFar(page);
   expect(api.to('overview.php')).toHaveLength(2);
-  expect(await tokenAsks(page)).toBe(0);
+  await expect.poll(() => tokenAsks(page)).toBe(0);
   expect(api.to('updatetoken.php')).toHaveLength(1);
 });
 

@@ -67,7 +67,7 @@ test('the ledger: running balance, totals, 350 px body that scrolls; "×", "Clos
   await page.getByRole('button', { name: 'Ledger Transaction' }).click();
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('columnheader')).toHaveText(['Date', 'Debit', 'Credit', 'Balance']);
-  expect(await cellTexts(page)).toEqual([
+  await expect.poll(() => cellTexts(page)).toEqual([
     ['01-12-2026', '₹ 500', '', '₹ 500'],
     ['05-12-2026', '', '₹ 200', '₹ 300'],
     ['', '₹ 500', '₹ 200', '₹ 300'],
@@ -106,7 +106,7 @@ for (const [name, answer, expected] of [
     const reply: Reply = answer === 'abort' ? 'abort' : (answer as { raw?: string }).raw !== undefined ? { body: (answer as { raw: string }).raw } : wrapped(answer);
     await open(page, api, reply);
     await page.getByRole('button', { name: 'Ledger Transaction' }).click();
-    expect(await cellTexts(page)).toEqual(expected);
+    await expect.poll(() => cellTexts(page)).toEqual(expected);
     await expect(dialog(page).getByRole('columnheader')).toHaveCount(4);
     if (expected.length === 0) {
       await page.keyboard.press('Escape');
