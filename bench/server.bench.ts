@@ -1,5 +1,5 @@
 // The app server under load, on the loopback: what a page costs while sign-ins flood in, how
-// sign-in floods are answered, what stalled uploads hold, and whether servers sharing a new
+// sign-in floods are answered, what stalled and parallel uploads hold, and whether servers sharing a new
 // database file all come up. Run alone: npx tsx bench/server.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { createServer } from '../server/app.js';
-import { signInsBesideCrowd, startServer, strangersDay } from '../server/process-fixture.js';
+import { parallelKycUploads, signInsBesideCrowd, startServer, strangersDay } from '../server/process-fixture.js';
 import Database from 'better-sqlite3';
 
 interface Metric {
@@ -168,6 +168,20 @@ async function strangerKeepsOut(): Promise<Metric[]> {
   }
 }
 
+/** 100 uploads of 2 MB at once from one customer: half PNGs of a kind not on file, half no image. */
+async function kycUploadsMemory(): Promise<Metric[]> {
+  const server = await startServer({ DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0' });
+  try {
+    const png = Buffer.from('89504e470d0a1a0a', 'hex');
+    const uploads = Array.from({ length: 100 }, (_, i) =>
+      i % 2 === 0 ? { kind: 'addproof', head: png, bytes: 2 * 1024 * 1024 - 1 } : { kind: 'idproof', head: Buffer.from('%PDF-1.7'), bytes: 2 * 1024 * 1024 - 1 });
+    const { growthMb } = await parallelKycUploads(server, uploads);
+    return [{ name: 'memory growth for 100 parallel 2 MB KYC uploads (peak resident, half of them no image)', value: growthMb, unit: 'MB', target: 'far below 200' }];
+  } finally {
+    await server.stop();
+  }
+}
+
 export default async function bench(_ctx?: unknown): Promise<Metric[]> {
   return [
     ...(await signInFlood('')),
@@ -178,6 +192,7 @@ export default async function bench(_ctx?: unknown): Promise<Metric[]> {
     ...(await crowdSignIns()),
     ...(await otpGuessesPerDay()),
     ...(await strangerKeepsOut()),
+    ...(await kycUploadsMemory()),
   ];
 }
 

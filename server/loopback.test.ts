@@ -1,6 +1,7 @@
 // The app server on real sockets of the loopback, probed as an attacker would, with a clock the
 // test moves by hand: what OTPs, sessions, orders, time-outs and the smaller endpoints let through.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -241,6 +242,46 @@ describe('the smaller endpoints', () => {
     await closed;
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(text.endsWith('\r\n\r\nerror')).toBe(true);
+  });
+
+  it('KYC uploads on one kept-alive connection: a PNG sent a few bytes at a time is stored whole, no image is answered "error", and the connection goes on', async () => {
+    const s = await serve();
+    const key = (await s.signIn()).apikey!;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    const send = (kind: string, data: Buffer, piece: number) => new Promise<{ text: string; reused: boolean }>((resolve, reject) => {
+      const body = Buffer.concat([
+        Buffer.from(`--b\r\nContent-Disposition: form-data; name="${kind}"; filename="a"\r\nContent-Type: image/png\r\n\r\n`),
+        data, Buffer.from('\r\n--b--\r\n'),
+      ]);
+      const { port } = new URL(s.origin);
+      const req = request({
+        host: '127.0.0.1', port, agent, method: 'POST', path: `${API}kycupload.php?id=1`,
+        headers: { apiauthorization: key, 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(body.length) },
+      }, (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve({ text, reused: req.reusedSocket }));
+      });
+      req.on('error', reject);
+      void (async () => {
+        // The last piece goes with the end: an answer before the request has ended keeps the
+        // client from putting its socket back for the next one.
+        for (let at = 0; at + piece < body.length; at += piece) {
+          req.write(body.subarray(at, at + piece));
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        req.end(body.subarray(Math.floor((body.length - 1) / piece) * piece));
+      })();
+    });
+    try {
+      const refused = await send('idproof', Buffer.concat([Buffer.from('%PDF-1.7'), Buffer.alloc(300_000)]), 64 * 1024);
+      const stored = await send('addproof', PNG, 3);
+      expect([refused, stored]).toEqual([{ text: 'error', reused: false }, { text: expect.stringMatching(/^kyc-[0-9a-f]{24}\.png$/), reused: true }]);
+      const image = await fetch(`${s.origin}/net/images/document/${stored.text}`);
+      expect(Buffer.from(await image.arrayBuffer()).equals(PNG)).toBe(true);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('an e-mail address belongs to one customer', async () => {

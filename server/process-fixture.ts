@@ -1,6 +1,7 @@
 // App servers as real processes on the loopback, for the tests and measurements that need more
 // than one process or real sockets. Every process is stopped by `stop` or when the runner exits.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
@@ -12,6 +13,7 @@ process.once('exit', () => running.forEach((c) => c.kill('SIGKILL')));
 
 export interface ServerProcess {
   origin: string;
+  pid: number;
   /** Lines printed so far, stdout and stderr. */
   lines: string[];
   /** The first printed line that matches, waiting up to `ms`. */
@@ -73,7 +75,7 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
   };
 
   return line(/^App ready at /, readyMs).then(
-    (ready) => ({ origin: new URL(ready.match(/http:\/\/\S+\//)?.[0] ?? '').origin, lines, line, exited, stop }),
+    (ready) => ({ origin: new URL(ready.match(/http:\/\/\S+\//)?.[0] ?? '').origin, pid: child.pid ?? 0, lines, line, exited, stop }),
     async (err: unknown) => {
       await stop();
       throw err;
@@ -160,4 +162,47 @@ export async function signInsBesideCrowd(origin: string, opts: { crowd: number; 
   }));
   await flood;
   return real;
+}
+
+/** A KYC upload of `bytes` bytes that begin with `head`, sent as the field `kind`. */
+export interface KycUpload {
+  kind: string;
+  head: Buffer;
+  bytes: number;
+}
+
+/** Peak resident memory of a process since it was last reset, in kB (Linux). */
+const peakKb = (pid: number) => Number(/^VmHWM:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+const residentKb = (pid: number) => Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+
+/**
+ * The uploads sent all at once, each on a connection of its own, as the first demo customer.
+ * Answers each upload's status and body, and by how much the server's peak resident memory rose
+ * above what it held before, in MB.
+ */
+export async function parallelKycUploads(s: ServerProcess, uploads: KycUpload[]): Promise<{ answers: { status: number; text: string }[]; growthMb: number }> {
+  const { hostname, port } = new URL(s.origin);
+  const signedIn = await requestFrom(s.origin, '127.0.0.1', 'logincheck.php', [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']]);
+  const zeros = Buffer.alloc(Math.max(0, ...uploads.map((u) => u.bytes)));
+  const tail = Buffer.from('\r\n--b--\r\n');
+  const bodies = uploads.map(({ kind, head, bytes }) => [
+    Buffer.from(`--b\r\nContent-Disposition: form-data; name="${kind}"; filename="doc"\r\nContent-Type: image/png\r\n\r\n`),
+    head, zeros.subarray(0, bytes - head.length), tail,
+  ]);
+  // Writing 5 resets the peak to what the process holds now.
+  writeFileSync(`/proc/${s.pid}/clear_refs`, '5');
+  const before = residentKb(s.pid);
+  const answers = await Promise.all(bodies.map((body) => new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request({
+      host: hostname, port, agent: false, method: 'POST', path: `${API}kycupload.php?id=1`,
+      headers: { apiauthorization: signedIn.apikey ?? '', 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(body.reduce((n, b) => n + b.length, 0)) },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    body.forEach((b) => req.write(b));
+    req.end();
+  })));
+  return { answers, growthMb: Math.round((peakKb(s.pid) - before) / 102.4) / 10 };
 }

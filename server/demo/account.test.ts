@@ -120,6 +120,9 @@ describe('kycupload.php', () => {
   it('takes a file one byte under 2 MB, JPEG and GIF by their leading bytes', async () => {
     const big = await upload([{ name: 'idproof', filename: 'a.jpg', data: padded(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 2_097_151) }]);
     expect(big.body).toMatch(/\.jpg$/);
+    // Shorter than the longest signature, yet a JPEG by its own.
+    const tiny = await upload([{ name: 'addproof', filename: 'a.jpg', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) }]);
+    expect(tiny.body).toMatch(/\.jpg$/);
     expect(imageTypeOf(Buffer.from('GIF89a...'))).toEqual({ type: 'image/gif', ext: 'gif' });
     expect(imageTypeOf(Buffer.from('GIF90a...'))).toBeNull();
   });
