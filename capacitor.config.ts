@@ -1,17 +1,30 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadOperator, operatorId } from './config/operator.ts';
 
-// The phone app: the built web app (dist/) inside a Capacitor shell. The operator replaces the app
-// id and name with their own before the first release (README, "The phone app").
+// The phone app: the built web app (dist/) inside a Capacitor shell. Its id, name and extra payment
+// apps are the operator's (operators/<OPERATOR>/operator.json; README, "Make it yours").
+/** Chromium's major version that completes the web build's target syntax (vite.config.ts). */
+export const MIN_WEBVIEW_VERSION = 94;
+export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
 /** The payment apps in common use whose links may reach the payment window. */
 export const ALLOWED_SCHEMES = ['upi', 'phonepe', 'gpay', 'paytm', 'paytmmp', 'tez', 'bhim', 'credpay'] as const;
 
+// The CLI loads this file from the project root, as a CommonJS module.
+const operator = loadOperator(process.cwd(), operatorId(process.env));
+
 const config: CapacitorConfig = {
-  appId: 'com.example.selfcare',
-  appName: 'Self Care',
+  appId: operator.appId,
+  appName: operator.shortName,
   webDir: 'dist',
-  // Pages come from https://localhost, so the Customer API is a cross-origin https server.
-  server: { androidScheme: 'https' },
+  // Pages come from https://localhost, so the Customer API is a cross-origin https server. The error
+  // page stands in for the app where the WebView is too old for it (and where its page fails).
+  server: { androidScheme: 'https', errorPath: WEBVIEW_ERROR_PAGE },
   android: {
+    // The oldest WebView that runs the build: the build target es2022 leaves ES2022 syntax as it is,
+    // complete in Chromium 94 (class static blocks); what the first file uses (`??=` and the other
+    // logical assignments, 85; queueMicrotask, 71; import.meta, 64) and the styles (`inset`, 87;
+    // `:is()`, 88) lie below. The Navigation API (102) has a fallback. Older: the error page.
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
     // An https page may call a plain-http Customer API only in a demo build made against one
     // (a demo server on the local network); a build for the operator's https server never does.
     allowMixedContent: /^http:\/\//.test(process.env.API_URL ?? ''),
@@ -25,6 +38,9 @@ const config: CapacitorConfig = {
     // no upload progress, which the KYC upload shows.
     CapacitorHttp: { enabled: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // Off: it would resize the WebView when the keyboard shows (Keyboard.possiblyResizeChildOfContent),
+    // a change of window; src/native/keyboard.ts keeps the focused field above the keyboard instead.
+    Keyboard: { resizeOnFullScreen: false },
   },
   cordova: {
     preferences: {
@@ -33,7 +49,7 @@ const config: CapacitorConfig = {
       // with url.startsWith(entry) (InAppBrowser.java, shouldOverrideUrlLoading), so each entry
       // carries its "://": "paytm" alone would also match "paytmmp://…" and report it twice.
       // No "intent": the plugin handles intent: itself before it reads this list.
-      AllowedSchemes: ALLOWED_SCHEMES.map((scheme) => `${scheme}://`).join(','),
+      AllowedSchemes: [...ALLOWED_SCHEMES, ...operator.paymentSchemes].map((scheme) => `${scheme}://`).join(','),
     },
   },
 };

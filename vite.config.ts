@@ -1,10 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './config/settings.ts';
+import { isRelease, readSettings, releaseFault } from './config/settings.ts';
 import { serviceWorkerOptions } from './config/serviceWorker.ts';
+import { loadOperator, operatorId } from './config/operator.ts';
+import { lookOf, operatorPlugin } from './config/operatorBuild.ts';
 
+const release = isRelease(process.env);
 const settings = readSettings(process.env);
+const operator = loadOperator(import.meta.dirname, operatorId(process.env), { release });
+// Refused before the build writes anything to dist/.
+const fault = release ? releaseFault(settings) : null;
+if (fault) throw new Error(`release build refused: ${fault}`);
 
 const UNIT_TESTS = ['src/**/*.test.ts', 'server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'];
 /** Unit tests of what depends on the local time zone. */
@@ -12,9 +19,10 @@ const LOCAL_DATE_TESTS = ['src/native/reminders.test.ts', 'server/demo/dates.tes
 const demoApi = `http://127.0.0.1:${process.env.DEMO_PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [preact(), VitePWA(serviceWorkerOptions(settings))],
+  plugins: [preact(), operatorPlugin(operator), VitePWA(serviceWorkerOptions(settings))],
   define: {
     __SETTINGS__: JSON.stringify(settings),
+    __OPERATOR__: JSON.stringify(lookOf(operator)),
   },
   build: {
     target: 'es2022',
@@ -24,7 +32,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   server: {
-    // `npm run dev` talks to a demo API started by `npm run serve`.
+    // `npm run dev` (scripts/dev.ts) starts the demo API beside the dev server and sets DEMO_PORT.
     proxy: {
       '/buser': demoApi,
       '/net': demoApi,

@@ -21,6 +21,8 @@ export function serviceWorkerOptions(settings: Settings): Partial<VitePWAOptions
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,webmanifest}'],
+      // The phone app's error page for an old WebView (its shell shows it; the web build has no use).
+      globIgnores: ['webview-update.*'],
       // Every screen address opens the kept page; the API's own pages (the payment form in its
       // frame) and files always go to the network.
       navigateFallback: 'index.html',

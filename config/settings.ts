@@ -36,3 +36,20 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   }
   return settings;
 }
+
+/**
+ * Why these settings may not go into a release (the store's phone app, a production web build), or
+ * null: the demo's request key, or a base address in plain http. Each reason names what to set.
+ */
+export function releaseFault(settings: Settings): string | null {
+  if (settings.APP_REQUEST_KEY === DEFAULT_SETTINGS.APP_REQUEST_KEY) {
+    return "APP_REQUEST_KEY is the demo's key; set the operator's own key (a CI secret) for a release";
+  }
+  for (const name of ['API_URL', 'KYC_URL', 'CAMP_URL'] as const) {
+    if (settings[name].startsWith('http://')) return `${name} is plain http ("${settings[name]}"); set an https address for a release`;
+  }
+  return null;
+}
+
+/** RELEASE=1 (or true) asks for a release build. */
+export const isRelease = (env: Record<string, string | undefined>): boolean => /^(1|true)$/i.test(env.RELEASE ?? '');

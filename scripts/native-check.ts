@@ -1,15 +1,19 @@
 // No drift, and nothing missing: a `cap sync` of a copy of the working tree must produce exactly the
 // native project in it, and the files the sync generates (git-ignored, so never reviewed) must hold
-// what the app needs on a phone. It runs in a scratch folder (the working tree and its builds are
-// never touched), with a stand-in web build, and needs no network and no Android SDK.
+// what the app needs on a phone. The tree must carry one operator's id, name and images throughout,
+// and a sync of each operator folder must write its own everywhere. It runs in a scratch folder (the
+// working tree and its builds are never touched), with a stand-in web build, and needs no network
+// and no Android SDK (Java, for the Gradle edits of the operator sync).
 //   npm run native:check            checks the working tree
 //   tsx scripts/native-check.ts DIR checks the project in the git work tree DIR
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { ALLOWED_SCHEMES } from '../capacitor.config.ts';
+import { ALLOWED_SCHEMES, MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config.ts';
+import { loadOperator, OPERATORS_DIR, versionCode, type Operator } from '../config/operator.ts';
 import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
+import { applyOperator, notificationIcons, operatorFaults } from './operator-android.ts';
 
 const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
@@ -20,6 +24,7 @@ const PLUGIN_CLASSES = [
   'com.aparajita.capacitor.securestorage.SecureStorage',
   'com.capacitorjs.plugins.app.AppPlugin',
   'com.capacitorjs.plugins.applauncher.AppLauncherPlugin',
+  'com.capacitorjs.plugins.keyboard.KeyboardPlugin',
   'com.capacitorjs.plugins.localnotifications.LocalNotificationsPlugin',
   'com.capacitorjs.plugins.preferences.PreferencesPlugin',
   'com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin',
@@ -54,7 +59,11 @@ export function generatedFaults(project: string): string[] {
     faults.push('capacitor-cordova-android-plugins: no InAppBrowser.java');
   }
   const capConfig = read('android/app/src/main/assets/capacitor.config.json');
-  const synced = capConfig ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown } }) : {};
+  const synced = capConfig
+    ? (JSON.parse(capConfig) as { android?: { allowMixedContent?: unknown; adjustMarginsForEdgeToEdge?: unknown; minWebViewVersion?: unknown }; server?: { errorPath?: unknown } })
+    : {};
+  if (synced.android?.minWebViewVersion !== MIN_WEBVIEW_VERSION) faults.push(`capacitor.config.json: minWebViewVersion is not ${MIN_WEBVIEW_VERSION}`);
+  if (synced.server?.errorPath !== WEBVIEW_ERROR_PAGE) faults.push('capacitor.config.json: no error page for a WebView too old');
   if (synced.android?.allowMixedContent !== false) faults.push('capacitor.config.json: allowMixedContent is not false for an https build');
   if (synced.android?.adjustMarginsForEdgeToEdge !== 'auto') faults.push('capacitor.config.json: adjustMarginsForEdgeToEdge is not "auto"');
   const manifest = read(MANIFEST);
@@ -75,18 +84,23 @@ export function generatedFaults(project: string): string[] {
   if (existsSync(join(project, DEBUG_NETWORK_CONFIG))) {
     faults.push('a debug clear-text override is present in an https build');
   }
+  const drawables = join(project, 'android/app/src/main/res');
+  const icons = existsSync(drawables)
+    ? readdirSync(drawables).filter((dir) => dir.startsWith('drawable') && readdirSync(join(drawables, dir)).some((file) => /^ic_stat_reminder\.(xml|png)$/.test(file)))
+    : [];
+  if (icons.length === 0) faults.push('res/drawable: no ic_stat_reminder, the reminders\' small icon');
   return faults;
 }
 
 /** The project's files as a clean copy of the working tree has them: tracked and new, not ignored. */
 function treeFiles(): string[] {
-  const listed = git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json']);
+  const listed = git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'capacitor.config.ts', 'package.json', 'config', OPERATORS_DIR]);
   return listed.split('\0').filter((file) => file !== '' && existsSync(join(root, file)));
 }
 
-/** Runs `cap sync` in `scratch`; the changes it made to the native project, if any. */
-function syncDrift(scratch: string): string {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' };
+/** Runs `cap sync` in `scratch` for `operator`; the changes it made to the native project, if any. */
+function syncDrift(scratch: string, operator: string): string {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false', OPERATOR: operator };
   delete env.API_URL; // the check is of the https build the operator ships
   execFileSync(process.execPath, [join(process.cwd(), 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', 'android'], {
     cwd: scratch,
@@ -97,7 +111,20 @@ function syncDrift(scratch: string): string {
   return git(['status', '--porcelain', '--untracked-files=all', '--', 'android'], scratch).trim();
 }
 
-function main(): void {
+/** Syncs `operator` into the scratch project; what it leaves wrong, including another operator's id anywhere. */
+async function operatorSyncFaults(scratch: string, operator: Operator, operators: Operator[]): Promise<string[]> {
+  await applyOperator(scratch, operator, versionCode(operator.versionName, {}), await notificationIcons(operator));
+  syncDrift(scratch, operator.id);
+  const faults = await operatorFaults(scratch, operator);
+  for (const other of operators) {
+    if (other.appId === operator.appId) continue;
+    const left = spawnSync('git', ['grep', '-l', '--untracked', '-F', other.appId, '--', 'android'], { cwd: scratch, encoding: 'utf8' }).stdout.trim();
+    if (left) faults.push(`${other.id}'s app id ${other.appId} is still in ${left.split('\n').join(', ')}`);
+  }
+  return faults;
+}
+
+async function main(): Promise<void> {
   const files = treeFiles();
   if (!files.some((f) => f.startsWith('android/'))) {
     console.error('native check: no android/ project');
@@ -126,13 +153,24 @@ function main(): void {
     git(['add', '-A'], scratch);
     git(['-c', 'user.name=check', '-c', 'user.email=check@localhost', 'commit', '-q', '-m', 'tree'], scratch);
 
-    const drift = syncDrift(scratch);
+    // The operator the tree was synced for: OPERATOR, else the folder whose app id it carries.
+    const operators = readdirSync(join(root, OPERATORS_DIR)).map((id) => loadOperator(root, id));
+    const gradle = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+    const treeOperator = process.env.OPERATOR
+      ? loadOperator(root, process.env.OPERATOR)
+      : operators.find((operator) => gradle.includes(`applicationId "${operator.appId}"`));
+    if (!treeOperator) {
+      console.error(`native check: android/ carries the app id of no folder in ${OPERATORS_DIR}/; run "OPERATOR=<id> npm run native:sync"`);
+      process.exitCode = 1;
+      return;
+    }
+    const drift = syncDrift(scratch, treeOperator.id);
     if (drift) {
       console.error(`native check: "cap sync" changes the native project:\n${drift}`);
       console.error('Run "npm run native:sync" and commit android/.');
       process.exitCode = 1;
     }
-    const faults = generatedFaults(scratch);
+    const faults = [...generatedFaults(scratch), ...(await operatorFaults(scratch, treeOperator)).map((fault) => `${fault} (for ${treeOperator.id})`)];
     if (faults.length > 0) {
       console.error(`native check: the synced project lacks what the app needs:\n  ${faults.join('\n  ')}`);
       process.exitCode = 1;
@@ -144,7 +182,7 @@ function main(): void {
     writeFileSync(manifestFile, readFileSync(manifestFile, 'utf8').replace(/^.*android\.permission\.INTERNET.*$/m, ''));
     const configFile = join(scratch, 'capacitor.config.ts');
     writeFileSync(configFile, readFileSync(configFile, 'utf8').replace(/AllowedSchemes: .*,$/m, "AllowedSchemes: '',"));
-    syncDrift(scratch);
+    syncDrift(scratch, treeOperator.id);
     const planted = generatedFaults(scratch);
     const caught = ['AndroidManifest.xml lacks android.permission.INTERNET', 'config.xml: AllowedSchemes lacks "upi://"'].filter(
       (fault) => !planted.some((line) => line.startsWith(fault)),
@@ -154,11 +192,24 @@ function main(): void {
       process.exitCode = 1;
       return;
     }
-    console.log(`native check: android/ matches a fresh sync and holds what the app needs (${PLUGIN_CLASSES.length} native plugins); planted faults are caught`);
+    for (const operator of operators) {
+      git(['checkout', '-q', '--', '.'], scratch);
+      git(['clean', '-fdq', '--', 'android'], scratch);
+      const other = await operatorSyncFaults(scratch, operator, operators);
+      if (other.length > 0) {
+        console.error(`native check: a sync of ${OPERATORS_DIR}/${operator.id} leaves:\n  ${other.join('\n  ')}`);
+        process.exitCode = 1;
+      }
+    }
+    if (process.exitCode) return;
+    console.log(
+      `native check: android/ matches a fresh sync and holds what the app needs (${PLUGIN_CLASSES.length} native plugins) for ${treeOperator.id}; ` +
+        `planted faults are caught; a sync of each of ${operators.map((o) => o.id).join(', ')} writes its id, name and images everywhere`,
+    );
   } finally {
     if (process.env.KEEP_SCRATCH) console.log(scratch);
     else rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-main();
+await main();

@@ -36,6 +36,7 @@ describe('the manifest written by the sync', () => {
     ]);
     expect(filter).toContain('<data android:path="/renew-plan" />');
     expect(filter).not.toMatch(/buser|net\/images|pathPrefix|pathPattern/);
+    expect(filter).not.toMatch(/"\/login"|"\/forgot-password"/);
     // A later sync replaces it, and one without the origin takes it out again.
     expect(withAppLinks(withAppLinks(linked, 'https://other.example'), 'https://other.example').match(/autoVerify/g)).toHaveLength(1);
     expect(withAppLinks(linked, null)).toBe(committed);

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { SCREENS } from '../src/routes.ts';
+import { opensFromLinks } from '../src/shell/incoming.ts';
 
 /** The build-time switches the phone app reads at start (src/native/install.ts), in the synced web build. */
 export const SHELL_CONFIG_FILE = 'native.json';
@@ -46,10 +47,13 @@ export function appLinkOrigin(value: string | undefined): string | null {
 const LINKS_START = '<!-- App Links: written by "npm run native:sync" from APP_LINK_ORIGIN; none when it is unset. -->';
 const LINKS_END = '<!-- End of App Links. -->';
 
-/** The intent filter of App Links for `origin`: the screens' addresses only, so the app never catches the API's documents. */
+/**
+ * The intent filter of App Links for `origin`: the addresses of the screens a link may open only, so
+ * the app never catches the API's documents nor a link to the sign-in screens.
+ */
 export function appLinkFilter(origin: string | null, indent = '            '): string {
   if (origin === null) return '';
-  const paths = [...new Set(SCREENS.flatMap((screen) => [screen.path, ...(screen.aliases ?? [])]))];
+  const paths = [...new Set(SCREENS.filter(opensFromLinks).flatMap((screen) => [screen.path, ...(screen.aliases ?? [])]))];
   const lines = [
     '<intent-filter android:autoVerify="true">',
     '    <action android:name="android.intent.action.VIEW" />',

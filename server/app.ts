@@ -1,8 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { constants as zlib } from 'node:zlib';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Server } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyHttpProxy from '@fastify/http-proxy';
@@ -11,6 +14,7 @@ import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
+import { SettingError, trustedProxies, type LogLevel } from './environment.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -25,6 +29,8 @@ export interface ServerOptions {
   now?: Clock;
   /** How long a client may take to send a whole request. Default: REQUEST_TIMEOUT_MS. */
   requestTimeoutMs?: number;
+  /** One JSON line per request on stdout at this level; without it nothing is logged per request. */
+  logLevel?: LogLevel;
 }
 
 // A request body that never finishes would otherwise hold its connection for five minutes.
@@ -60,6 +66,43 @@ export function proxyPrefixes(settings: Settings): string[] {
   return kept.map((p) => p.slice(0, -1));
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Logged at debug, not info: the health checks come every few seconds. */
+    quiet?: boolean;
+  }
+}
+
+// Readiness in proxy mode: the Customer API's origin must take a connection within this long.
+export const READY_TIMEOUT_MS = 2_000;
+
+/** Whether a TCP connection to the origin opens in time; nothing is sent on it. */
+export function acceptsConnection(origin: string, ms: number): Promise<boolean> {
+  const url = new URL(origin);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return new Promise((resolve) => {
+    const socket = connect({ host: url.hostname.replace(/^\[(.*)\]$/, '$1'), port });
+    const done = (ok: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(ok);
+    };
+    const timer = setTimeout(() => done(false), ms);
+    socket.once('connect', () => done(true)).once('error', () => done(false));
+  });
+}
+
+/** Fastify trusting the proxies of TRUST_PROXY, which it checks as it starts. */
+function fastifyWith(trustText: string | undefined, options: FastifyHttpOptions<Server>): FastifyInstance {
+  const trustProxy = trustedProxies(trustText);
+  try {
+    return Fastify({ ...options, trustProxy });
+  } catch (err) {
+    if (trustProxy === false) throw err;
+    throw new SettingError(`TRUST_PROXY must be a hop count or addresses and CIDRs, got "${trustText}" (${(err as Error).message})`);
+  }
+}
+
 /** A whole-number setting from the environment; undefined when it is not set. */
 function wholeNumber(env: Record<string, string | undefined>, name: string): number | undefined {
   const text = env[name];
@@ -67,6 +110,8 @@ function wholeNumber(env: Record<string, string | undefined>, name: string): num
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   return Number(text);
 }
+
+const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
@@ -138,7 +183,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const settings = readSettings(env);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const publicOrigin = env.PUBLIC_ORIGIN ? originOf(env.PUBLIC_ORIGIN) : null;
-  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
+  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new SettingError(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
 
   const answerError = (status: number, reply: FastifyReply) =>
     reply.code(status)
@@ -148,8 +193,24 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       .type('text/plain; charset=utf-8')
       .send(status >= 500 ? 'Something went wrong' : 'Bad request');
 
-  const app = Fastify({
-    logger: false,
+  const app = fastifyWith(env.TRUST_PROXY, {
+    logger: opts.logLevel === undefined ? false : {
+      level: opts.logLevel,
+      // Only what is named here is ever written: no header, query or body, so no api key,
+      // password, OTP, cookie or upload, whatever logs a request or an error.
+      serializers: {
+        req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url ?? '') }),
+        res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
+        // A client error carries the raw bytes it could not parse, headers and all.
+        err: (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, code: err.code, stack: err.stack ?? '' }),
+      },
+      // Plugins log what they were given at debug and trace: the multipart parser its request headers.
+      redact: { paths: ['headers', '*.headers', '*.*.headers'], censor: '[not logged]' },
+    },
+    // Our own line per request, once it is answered (Fastify's would be two, one with the query).
+    logController: new LogController({ disableRequestLogging: true }),
+    // Unique across the servers behind one load balancer and across restarts.
+    genReqId: () => randomUUID(),
     requestTimeout: timeout,
     // Given to Node's server as it is made: it fixes the checking interval then, and a time-out set
     // on it afterwards, with the headers' time-out left at its default, was never applied.
@@ -163,10 +224,22 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     frameworkErrors: (err, _req, reply) => answerError(err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 400, reply),
   });
 
+  app.addHook('onRequest', async (req, reply) => {
+    // Two Host headers leave which site is meant to whoever reads them; Node keeps the first.
+    let hosts = 0;
+    for (let i = 0; i < req.raw.rawHeaders.length; i += 2) if (req.raw.rawHeaders[i]!.toLowerCase() === 'host') hosts++;
+    if (hosts > 1) return answerError(400, reply);
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const line = { method: req.method, path: pathOf(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (req.routeOptions.config.quiet) req.log.debug(line, 'request');
+    else req.log.info(line, 'request');
+  });
+
   // Scopes with an encoding of their own (the demo API) answer their errors themselves.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) log(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+    if (status >= 500) log(`${req.method} ${pathOf(req.url)} failed: ${err.message}`);
     return answerError(status, reply);
   });
 
@@ -180,9 +253,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     return payload;
   });
 
+  let ready: () => Promise<boolean>;
   if (opts.customerApi) {
     const upstream = originOf(opts.customerApi);
-    if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    if (!upstream) throw new SettingError(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    ready = () => acceptsConnection(upstream, READY_TIMEOUT_MS);
     if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
     const apiPrefix = sameOriginPath(settings.API_URL);
     const documents = sameOriginPath(settings.KYC_URL);
@@ -219,7 +294,20 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     const { openDatabase } = await import('./demo/db.js');
     const { registerDemoApi } = await import('./demo/index.js');
     const signInsPerMinute = wholeNumber(env, 'DEMO_SIGNIN_LIMIT');
-    const db = openDatabase(opts.dbPath ?? ':memory:', { now: opts.now, demoPassword: env.DEMO_PASSWORD });
+    const dbPath = opts.dbPath ?? ':memory:';
+    let db: ReturnType<typeof openDatabase>;
+    try {
+      db = openDatabase(dbPath, { now: opts.now, demoPassword: env.DEMO_PASSWORD });
+    } catch (err) {
+      throw new SettingError(`DEMO_DB ${dbPath} cannot be opened: ${(err as Error).message}`);
+    }
+    ready = async () => {
+      try {
+        return db.open && db.prepare('SELECT 1').get() !== undefined;
+      } catch {
+        return false;
+      }
+    };
     app.addHook('onClose', async () => {
       db.close();
     });
@@ -229,6 +317,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
       log(`API_URL ${settings.API_URL} is not on this origin: the demo Customer API is not mounted.`);
     }
   }
+
+  // For a load balancer or a container platform; answered before any file or screen.
+  const health = (ok: boolean, reply: FastifyReply) =>
+    reply.code(ok ? 200 : 503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(ok ? 'ok' : 'not ready');
+  app.get('/healthz', { config: { quiet: true } }, (_req, reply) => health(true, reply));
+  app.get('/readyz', { config: { quiet: true } }, async (_req, reply) => health(await ready(), reply));
 
   const reserved = ['/assets', '/net', ...proxyPrefixes(settings)];
   await registerAppFiles(app, resolve(opts.distDir ?? DEFAULT_DIST), appCsp(settings, originList(env.GATEWAY_ORIGINS)), reserved, log);

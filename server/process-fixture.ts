@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { pause } from './demo/limits.js';
@@ -19,21 +20,57 @@ export interface ServerProcess {
   /** The first printed line that matches, waiting up to `ms`. */
   line(pattern: RegExp, ms?: number): Promise<string>;
   exited: Promise<number | null>;
+  /** Sends the signal without waiting. */
+  signal(name: NodeJS.Signals): void;
   stop(): Promise<void>;
 }
 
-/** Starts server/main.ts with PORT=0 and waits until it says where it listens (or dies). */
-export function startServer(env: Record<string, string>, readyMs = 60_000): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+/** The server from its sources, as the tests and development run it. */
+export const FROM_SOURCE = ['--import', 'tsx', 'server/main.ts'];
+
+function spawnServer(env: Record<string, string>, args: string[], cwd: string): ChildProcess & { stdout: Readable; stderr: Readable } {
+  return spawn(process.execPath, args, {
+    cwd,
     env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+/** Runs a server that is expected not to start: its exit code and every line it printed. */
+export function failedStart(env: Record<string, string>): Promise<{ code: number | null; lines: string[] }> {
+  const child = spawnServer(env, FROM_SOURCE, ROOT);
+  running.add(child);
+  let text = '';
+  child.stdout.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  child.stderr.on('data', (c: Buffer) => (text += c.toString('utf8')));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  return new Promise((resolve) =>
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      running.delete(child);
+      resolve({ code, lines: text.split('\n').filter((l) => l !== '') });
+    }),
+  );
+}
+
+export interface StartOptions {
+  readyMs?: number;
+  /** What node runs; server/main.ts from its sources by default. */
+  args?: string[];
+  cwd?: string;
+  /** The line that says where it listens; its first http address is the origin. */
+  ready?: RegExp;
+}
+
+/** Starts a server with PORT=0 and waits until it says where it listens (or dies). */
+export function startServer(env: Record<string, string>, { readyMs = 60_000, args = FROM_SOURCE, cwd = ROOT, ready: readyLine = /^App ready at / }: StartOptions = {}): Promise<ServerProcess> {
+  const child = spawnServer(env, args, cwd);
   running.add(child);
   const lines: string[] = [];
   const waiters = new Set<() => void>();
   const take = (chunk: Buffer) => {
-    lines.push(...chunk.toString('utf8').split('\n').filter((l) => l !== ''));
+    // Without colours: Vite colours its lines even into a pipe.
+    lines.push(...chunk.toString('utf8').replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '').split('\n').filter((l) => l !== ''));
     waiters.forEach((w) => w());
   };
   child.stdout.on('data', take);
@@ -74,8 +111,10 @@ export function startServer(env: Record<string, string>, readyMs = 60_000): Prom
     }
   };
 
-  return line(/^App ready at /, readyMs).then(
-    (ready) => ({ origin: new URL(ready.match(/http:\/\/\S+\//)?.[0] ?? '').origin, pid: child.pid ?? 0, lines, line, exited, stop }),
+  return line(readyLine, readyMs).then(
+    (ready) => ({
+      origin: new URL(ready.match(/http:\/\/[^\s/]+\//)?.[0] ?? '').origin, pid: child.pid ?? 0, lines, line, exited, signal: (name) => child.kill(name), stop,
+    }),
     async (err: unknown) => {
       await stop();
       throw err;
@@ -109,8 +148,8 @@ export function requestFrom(
 }
 
 /** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
-export const signInFrom = (origin: string, from: string, username: string, password: string) =>
-  requestFrom(origin, from, 'logincheck.php', [['devicetkn', ''], ['username', username], ['password', password]]);
+export const signInFrom = (origin: string, from: string, username: string, password: string, headers: Record<string, string> = {}) =>
+  requestFrom(origin, from, 'logincheck.php', [['devicetkn', ''], ['username', username], ['password', password]], headers);
 
 /** A server whose clock the caller moves, and the lines it printed. */
 export interface ClockedServer {

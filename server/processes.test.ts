@@ -182,7 +182,7 @@ describe('KYC uploads as they stream', () => {
       '--b\r\nContent-Disposition: form-data; name="addproof"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n');
     socket.write(Buffer.concat([PNG_HEAD, Buffer.alloc(1024 * 1024)]));
     await pause(500);
-    process.kill(server!.pid, 'SIGKILL');
+    server!.signal('SIGKILL');
     await server!.exited;
     socket.destroy();
     // Beside the compile cache of the server's own start-up.

@@ -7,6 +7,26 @@ declare const __SETTINGS__: {
   APP_REQUEST_KEY: string;
 };
 
+/** The operator's look, fixed at build time (config/operatorBuild.ts). */
+declare const __OPERATOR__: {
+  shortName: string;
+  themeColor: string;
+  logo: OperatorLogo;
+  logoWhite: OperatorLogo;
+};
+interface OperatorLogoNode {
+  tag: string;
+  attrs: Record<string, string>;
+  children: (OperatorLogoNode | string)[];
+}
+interface OperatorLogo {
+  viewBox: string;
+  aspect: number;
+  children: (OperatorLogoNode | string)[];
+}
+
+declare module 'virtual:operator-theme.css';
+
 interface Window {
   /** Supplied by a native host page: the device's push registration token. */
   AppPushBridge?: { getToken(): Promise<string> };

@@ -6,6 +6,8 @@ import { withoutRepeats } from './platform/handoff';
 import { showMessageBox } from './ui/messageBox';
 import { SCREENS } from './routes';
 import { startOfflineNotice } from './shell/OfflineNotice';
+// The operator's theme colour, `--blue`, before the styles that use it.
+import 'virtual:operator-theme.css';
 import './styles/app.css';
 
 /** Inside the phone app's shell the native bridge is in place before any script of ours runs. */
@@ -46,7 +48,8 @@ async function boot(root: HTMLElement): Promise<void> {
   void firstScreenLoaded.then(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (!inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
+        // The dev server builds no worker: there /sw.js would be the page, refused as a script.
+        if (import.meta.env.PROD && !inShell && 'serviceWorker' in navigator) void import('./platform/serviceWorker').catch(() => {});
       }),
     ),
   );

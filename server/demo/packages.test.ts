@@ -49,7 +49,7 @@ describe('viewpackagedetail.php', () => {
     expect(a.pcktyp.map((t) => t.type_name)).toEqual(['Base Pack', 'Broadcaster Bouquets', 'Free To Air']);
     expect(a.pcktyp[0]).toMatchObject({
       package_type_id: 2, totpck: 1, totpckamt: '99.00', customer_channels: 25, ttlchannels: 25, box_number: 'STB-4410-2201',
-      mso_name: 'Skyline Digital', max_channel: 100, ncf_slab_channel: 25, ncf_slab_amount: '20.00', maintenance_amount: '59.00',
+      mso_name: 'Demo Cable & Broadband', max_channel: 100, ncf_slab_channel: 25, ncf_slab_amount: '20.00', maintenance_amount: '59.00',
     });
     expect(a.pcktyp[0]?.pckdesc).toBe('Value Base Pack@99.00@25@25@20-12-2026');
     expect(a.pcktyp[1]).not.toHaveProperty('box_number');
@@ -68,7 +68,7 @@ describe('the package list answers', () => {
     const a = await getWrapped<PackageList>(f.app, 'renewpackage.php?id=1&bxid=972', key);
     expect(a.RewPackTyp.map((t) => t.package_type_id)).toEqual([2, 1, 11, 12, 13, 14]);
     expect(a.RewPackDetail).toHaveLength(6);
-    expect(a.RewPackDetail[0]).toMatchObject({ max_channel: 100, ncf_slab_channel: 25, ncf_slab_amount: '20.00', box_number: 'STB-4410-2203', mso_name: 'Skyline Digital' });
+    expect(a.RewPackDetail[0]).toMatchObject({ max_channel: 100, ncf_slab_channel: 25, ncf_slab_amount: '20.00', box_number: 'STB-4410-2203', mso_name: 'Demo Cable & Broadband' });
     expect(a.RewPackDetail.flatMap((r) => idsOf(r.pckdesc))).toEqual(['202', '1103', '1401']);
     expect(String(a.RewPackDetail[0]?.pckdesc).split('@')).toEqual(['Family Base Pack', '149.00', '40', '45', '16-01-2027', '17-12-2026', '202', '175.82']);
     expect(a).toMatchObject({ RewPackktax: 118, CustTaxTyp: 1, RewMaint: '59.00' });

@@ -32,7 +32,9 @@ type Listener = (event: InAppBrowserEvent, approve?: (url: string) => void) => v
  *   and onReceivedError;
  * - a navigation not offered: tel: is dialled, geo:/mailto:/market:/intent: go to ACTION_VIEW, any
  *   other non-http "x://" address starting with an AllowedSchemes entry is reported as customscheme,
- *   anything else loads (an unknown scheme then fails as a load error).
+ *   anything else loads (an unknown scheme then fails as a load error, onReceivedError, with its
+ *   address); ACTION_VIEW of a raw "intent:" address finds no activity, the plugin logs the
+ *   ActivityNotFoundException and the address loads too.
  */
 export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.map((s) => `${s}://`)) {
   const listeners = new Map<string, Listener[]>();
@@ -63,10 +65,19 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
       fire('beforeload', { url });
       return;
     }
-    if (/^(tel|geo|mailto|market|intent):/.test(url)) log.nativeViews.push(url);
-    else if (!/^https?:/.test(url) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(url)) {
-      for (const scheme of allowed) if (url.startsWith(scheme)) fire('customscheme', { url });
-    } else load(url);
+    let override = false;
+    if (/^(tel|geo|mailto|market):/.test(url)) {
+      log.nativeViews.push(url);
+      override = true;
+    } else if (!/^(https?|intent):/.test(url) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(url)) {
+      for (const scheme of allowed) {
+        if (url.startsWith(scheme)) {
+          fire('customscheme', { url });
+          override = true;
+        }
+      }
+    }
+    if (!override) load(url);
     if (offers) armed = true;
   };
   /** The page has finished loading (onPageFinished). */
@@ -102,12 +113,17 @@ export function fakeInAppBrowser(allowed: readonly string[] = ALLOWED_SCHEMES.ma
  * - getPending() lists what is stored, with its `extra`; cancel() removes the ids it is given;
  * - requestPermissions() shows the system dialog only from the "prompt" states;
  * - a tap is localNotificationActionPerformed with actionId "tap" and the notification as sent;
- *   one that arrives before a listener is held for the first one (notifyListeners, retained).
+ *   one that arrives before a listener is held for the first one (notifyListeners, retained);
+ * - the plugin makes its own channel "default", named "Default", as it loads; createChannel adds one;
+ *   a notification goes to its channelId, else "default" (buildNotification), with the drawable its
+ *   smallIcon names, else the system's ic_dialog_info (getDefaultSmallIcon, with no smallIcon set in
+ *   the config); Android drops one whose channel does not exist.
  */
 export function fakeLocalNotifications(options: { permission?: Permission; answer?: 'granted' | 'denied'; failing?: boolean; now?: () => number } = {}) {
   const now = options.now ?? Date.now;
   let permission: Permission = options.permission ?? 'granted';
-  type Stored = { id: number; title: string; body: string; at: string; extra: unknown };
+  type Stored = { id: number; title: string; body: string; at: string; extra: unknown; channelId?: string; smallIcon?: string };
+  const channels = new Map<string, { name: string; importance: number }>([['default', { name: 'Default', importance: 3 }]]);
   const stored = new Map<number, Stored>();
   const alarms = new Set<number>();
   const calls: string[] = [];
@@ -117,6 +133,11 @@ export function fakeLocalNotifications(options: { permission?: Permission; answe
     if (options.failing) throw new Error('LocalNotifications plugin is not implemented on android');
   };
   const plugin: LocalNotificationsLike = {
+    createChannel: async ({ id, name, importance }) => {
+      calls.push('createChannel');
+      fail();
+      channels.set(id, { name, importance: importance ?? 3 });
+    },
     checkPermissions: async () => (calls.push('checkPermissions'), fail(), { display: permission }),
     requestPermissions: async () => {
       calls.push('requestPermissions');
@@ -166,5 +187,12 @@ export function fakeLocalNotifications(options: { permission?: Permission; answe
   /** What will fire: the stored notifications with an alarm set, by time. */
   const due = () =>
     [...stored.values()].filter((n) => alarms.has(n.id)).sort((a, b) => a.at.localeCompare(b.at)).map(({ at, body, title, extra }) => ({ at, title, body, extra }));
-  return { plugin, calls, stored, due, tap };
+  /** How the notification of `id` shows when it fires, given the app's drawables; null: dropped. */
+  const shown = (id: number, drawables: readonly string[]) => {
+    const n = stored.get(id);
+    const channel = n && channels.get(n.channelId ?? 'default');
+    if (!channel) return null;
+    return { channel: channel.name, importance: channel.importance, icon: n.smallIcon && drawables.includes(n.smallIcon) ? n.smallIcon : 'ic_dialog_info' };
+  };
+  return { plugin, calls, stored, due, tap, shown };
 }

@@ -7,9 +7,11 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { App } from '@capacitor/app';
+import { Keyboard } from '@capacitor/keyboard';
 import { installPlatform } from '../platform';
 import { canGoBack, goBack, openLayers, openScreen } from '../shell/navigation';
 import { incomingAddress } from '../shell/incoming';
+import { nextScreenLoaded } from '../shell/Router';
 import { showMessageBox } from '../ui/messageBox';
 import { keychainStore, preferencesStore } from './storage';
 import { launcherHandoff } from './handoff';
@@ -18,6 +20,8 @@ import { installBackButton } from './back';
 import { inAppPaymentWindow, type InAppBrowserLike } from './paymentWindow';
 import { followPendingPayment, pendingPayment } from './pending';
 import { localReminders } from './reminders';
+import { outsideOpener } from './outside';
+import { documentView, followKeyboard } from './keyboard';
 
 type CordovaWindow = Window & { cordova?: { InAppBrowser?: InAppBrowserLike } };
 const iabPlugin = (): InAppBrowserLike | null => (window as CordovaWindow).cordova?.InAppBrowser ?? null;
@@ -47,33 +51,6 @@ async function shellConfig(): Promise<ShellSwitches> {
   }
 }
 
-/**
- * Opens the screens that arrive from outside (a link, a reminder's tap). One that arrives at a cold
- * start (the plugins hold it until their listener is added) waits for the router, then takes the
- * start screen's place, so Back leaves the app as from any first screen.
- */
-function outsideOpener() {
-  let started = false;
-  let first: (() => string | null) | null = null;
-  return {
-    /** `address`: read once the route table is in place; null opens nothing. */
-    open(address: () => string | null) {
-      if (!started) {
-        first = address;
-        return;
-      }
-      const opened = address();
-      if (opened !== null) openScreen(opened);
-    },
-    started() {
-      started = true;
-      const opened = first?.() ?? null;
-      first = null;
-      if (opened !== null) openScreen(opened, { replace: true });
-    },
-  };
-}
-
 export async function install(): Promise<{ started(): void }> {
   const config = shellConfig();
   const store = preferencesStore(Preferences);
@@ -101,7 +78,12 @@ export async function install(): Promise<{ started(): void }> {
     launch: handoff.launch,
     pending,
   });
-  const outside = outsideOpener();
+  const outside = outsideOpener({
+    openScreen,
+    windowOpen: paymentWindow.isOpen,
+    afterWindowClosed: paymentWindow.afterClose,
+    nextScreenLoaded,
+  });
   const reminders = localReminders(LocalNotifications, { store, open: (address) => outside.open(() => address) });
   void reminders.listening.catch(() => {});
   installPlatform({
@@ -113,10 +95,11 @@ export async function install(): Promise<{ started(): void }> {
     reminders,
   });
   await installBackButton(App, { goBack, openLayers, canGoBack }).catch(() => {});
+  void followKeyboard(Keyboard, documentView()).catch(() => {});
   const followPending = followPendingPayment(App, {
     pending,
     windowOpen: paymentWindow.isOpen,
-    openPaymentScreen: () => openScreen('/payment'),
+    openPaymentScreen: (replace) => openScreen('/payment', { replace }),
   });
   // App Links: Android delivers them as appUrlOpen, a cold start's too (held for the first listener;
   // App.getLaunchUrl() would give that one a second time, and again at every reload).
@@ -125,9 +108,6 @@ export async function install(): Promise<{ started(): void }> {
     void config.then(({ appLinkOrigin }) => outside.open(() => incomingAddress(url, appLinkOrigin)));
   }).catch(() => {});
   return {
-    started: () => {
-      followPending();
-      outside.started();
-    },
+    started: () => outside.started(followPending),
   };
 }

@@ -10,7 +10,7 @@ import { PAYMENT_WINDOW_LOOK, PaymentWindows } from '../shared/payment';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const FORM = 'https://crm.example.net/buser/customerapi/redirectform.php?uid=857';
 /** Apps on the test phone: UPI apps, a wallet, the dialler and a browser; nothing else. */
-const takes = (url: string) => /^(upi|tez|paytmmp|tel|https):/.test(url);
+const takes = (url: string) => /^(upi|phonepe|tez|paytmmp|tel|https):/.test(url);
 
 describe('payment window in the phone app', () => {
   let fake: ReturnType<typeof fakeInAppBrowser>;
@@ -52,6 +52,7 @@ describe('payment window in the phone app', () => {
   it.each([
     ['a gateway page loads in the window', 'https://gateway.example.com/pay?order=857', [], [], ['https://gateway.example.com/pay?order=857']],
     ['a blank page loads in the window', 'about:blank', [], [], ['about:blank']],
+    ['a plain http page loads in the window', 'http://bank.example.com/acs?txn=857', [], [], ['http://bank.example.com/acs?txn=857']],
     ['a UPI link goes to the system', 'upi://pay?pa=demo@bank&am=499', ['upi://pay?pa=demo@bank&am=499'], ['upi://pay?pa=demo@bank&am=499'], []],
     ['"http://" before a UPI link is dropped', 'http://upi://pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], ['upi://pay?pa=demo@bank'], []],
     ['the parsed "http://upi//" is repaired first', 'http://upi//pay?pa=demo@bank', ['upi://pay?pa=demo@bank'], ['upi://pay?pa=demo@bank'], []],
@@ -114,6 +115,47 @@ describe('payment window in the phone app', () => {
     fake.navigate('upi://pay?pa=demo@bank');
     await settle();
     expect(handedOff).toEqual(['upi://pay?pa=demo@bank']);
+  });
+
+  // A gateway's redirect right after an approved load is not offered: the plugin lets the WebView
+  // load what it found no app for, and the address comes back as a load error.
+  it.each([
+    ['an intent link opens its target scheme', 'intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end', [], ['upi://pay?pa=demo@bank'], []],
+    ['a marker link goes the markers\' way', 'phonepe:pay?pa=demo@bank', ['phonepe:pay?pa=demo@bank'], ['phonepe:pay?pa=demo@bank'], []],
+    ['an allowed scheme without "//" goes to its app', 'tez:upi/pay?pa=demo@bank', [], ['tez:upi/pay?pa=demo@bank'], []],
+    ['an allowed scheme no app takes is told over the window', 'credpay://pay?pa=x', [], ['credpay://pay?pa=x'], [`alert(${JSON.stringify(NO_APP_TEXT)})`]],
+    [
+      "an intent link's fallback is loaded by the page when no app takes it",
+      `intent://pay#Intent;scheme=bhim;S.browser_fallback_url=${encodeURIComponent('https://gateway.example.com/no-app')};end`,
+      [],
+      ['bhim://pay'],
+      ['location.href = "https://gateway.example.com/no-app"'],
+    ],
+  ])('redirected: %s, and the window stays', async (_name, url, marked, launched, scripts) => {
+    fake.navigate('https://gateway.example.com/pay');
+    fake.navigate(url);
+    await settle();
+    expect(handedOff).toEqual(marked);
+    expect(apps.opened).toEqual(launched);
+    expect(fake.log.scripts).toEqual(scripts);
+    expect([alerts, fake.log.closes, closings]).toEqual([[], 0, 0]);
+  });
+
+  it.each([
+    ['a page on a dead host', 'https://gateway.example.com/', 'net::ERR_NAME_NOT_RESOLVED'],
+    ['a plain page', 'http://gateway.example.com/', 'net::ERR_CONNECTION_REFUSED'],
+    ['a blank page', 'about:blank', 'net::ERR_FAILED'],
+    ['a data page', 'data:text/html,x', 'net::ERR_INVALID_URL'],
+    ['a blob', 'blob:https://gateway.example.com/1', 'net::ERR_FILE_NOT_FOUND'],
+    ['a script address', 'javascript:void(0)', 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['the dialler', 'tel:+911234567890', 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['the store', 'market://details?id=com.example.upi', 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['no address', undefined, 'net::ERR_FAILED'],
+  ])('a load error of %s shows the server message and closes the window', async (_name, url, message) => {
+    fake.fire('loaderror', { url, code: -2, message });
+    await settle();
+    expect(alerts).toEqual([`Sorry we cannot open that page. Message from the server is : ${message}`]);
+    expect([fake.log.closes, closings, apps.opened, handedOff]).toEqual([1, 1, [], []]);
   });
 
   it('a form post is never offered: its answer loads as the WebView has it', async () => {

@@ -10,6 +10,8 @@ import type {
 } from '../platform/paymentWindow';
 import type { PendingPayment } from './pending';
 import { launchTarget, NO_APP_TEXT } from './handoff';
+import { ALLOWED_SCHEMES } from '../../capacitor.config';
+import { paymentAppAddress } from '../shared/payment';
 
 export interface InAppBrowserEvent {
   type: string;
@@ -55,6 +57,17 @@ export function unparsedAddress(url: string): string {
 /** Addresses the window itself shows; every other scheme belongs to an app. */
 const shownInWindow = (url: string): boolean => /^https?:/i.test(url) || url === 'about:blank';
 
+/**
+ * A payment app's link that the window failed to load: a redirect right after an approved load is
+ * not offered, and the plugin lets the WebView load what it found no app for (an intent: link, an
+ * unknown scheme), which then fails as a load error carrying the address.
+ */
+export function isPaymentAppLink(url: string): boolean {
+  if (/^intent:/i.test(url) || paymentAppAddress(url) !== null) return true;
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return scheme !== undefined && (ALLOWED_SCHEMES as readonly string[]).includes(scheme);
+}
+
 export interface NativePaymentWindowDeps {
   /** The plugin, once the platform is ready; null where it is missing. */
   inAppBrowser: () => Promise<InAppBrowserLike | null>;
@@ -71,6 +84,8 @@ export interface NativePaymentWindowService extends PaymentWindowService {
   isOpen(): boolean;
   /** Shows a message over the open window's page, where the subscriber is looking; false when none is open. */
   say(message: string): boolean;
+  /** Runs `step` once no window is open, after the last closing has led on; at once when none is. */
+  afterClose(step: () => void): void;
 }
 
 /** An alert run in the window's page (the plugin's WebView shows it as a system dialog). */
@@ -78,9 +93,14 @@ const alertScript = (message: string) => ({ code: `alert(${JSON.stringify(messag
 
 export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePaymentWindowService {
   const open = new Set<InAppBrowserRef>();
+  let afterClose: Array<() => void> = [];
   return {
     prepare: () => {},
     isOpen: () => open.size > 0,
+    afterClose(step) {
+      if (open.size === 0) step();
+      else afterClose.push(step);
+    },
     say(message) {
       const [ref] = [...open].slice(-1);
       if (!ref) return false;
@@ -99,15 +119,24 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         void deps.launch(url).then((launched) => {
           if (launched || exited) return;
           const { fallback } = launchTarget(url);
-          if (fallback !== null && approve) approve(fallback);
-          else ref.executeScript(alertScript(NO_APP_TEXT));
+          if (fallback === null) ref.executeScript(alertScript(NO_APP_TEXT));
+          else if (approve) approve(fallback);
+          // Nothing offered to approve: the page goes there, a navigation the window offers again.
+          else ref.executeScript({ code: `location.href = ${JSON.stringify(fallback)}` });
         });
+      };
+      /** A payment app's link that was never offered goes on as an offered one does. */
+      const takeOver = (url: string) => {
+        if (!reactions.beforeload(unparsedAddress(url))) handOn(url);
       };
       ref.addEventListener('loadstop', () => {
         if (!exited) reactions.loadstop();
       });
       ref.addEventListener('loaderror', (event) => {
-        if (!exited) reactions.loaderror(typeof event.message === 'string' ? event.message : '');
+        if (exited) return;
+        const url = typeof event.url === 'string' ? event.url : '';
+        if (isPaymentAppLink(url)) takeOver(url);
+        else reactions.loaderror(typeof event.message === 'string' ? event.message : '');
       });
       ref.addEventListener('beforeload', (event, approve) => {
         const url = typeof event.url === 'string' ? event.url : '';
@@ -121,7 +150,7 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
       // the window has not loaded it, and every such address goes on to its app.
       ref.addEventListener('customscheme', (event) => {
         if (exited || typeof event.url !== 'string') return;
-        if (!reactions.beforeload(event.url)) handOn(event.url);
+        takeOver(event.url);
       });
       ref.addEventListener('exit', () => {
         if (exited) return;
@@ -129,6 +158,10 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         open.delete(ref);
         deps.pending.clear();
         reactions.exit();
+        if (open.size > 0) return;
+        const steps = afterClose;
+        afterClose = [];
+        for (const step of steps) step();
       });
       return {
         addStyle(css) {

@@ -37,14 +37,20 @@ export interface PendingDeps {
   pending: PendingPayment;
   /** Whether the payment window is open (its `exit` will still come). */
   windowOpen: () => boolean;
-  openPaymentScreen: () => void;
+  /** `replace`: Payment takes the place of the screen shown (a cold start's start screen). */
+  openPaymentScreen: (replace: boolean) => void;
 }
 
-/** Call once the first screen is on its way; then again at every resume. */
-export function followPendingPayment(app: ResumeLike, deps: PendingDeps): () => void {
-  const check = () => {
-    if (!deps.windowOpen() && deps.pending.take()) deps.openPaymentScreen();
+/**
+ * Call once the first screen is on its way; then again at every resume. The call says whether it
+ * opened Payment.
+ */
+export function followPendingPayment(app: ResumeLike, deps: PendingDeps): (replace?: boolean) => boolean {
+  const check = (replace = false) => {
+    if (deps.windowOpen() || !deps.pending.take()) return false;
+    deps.openPaymentScreen(replace);
+    return true;
   };
-  void app.addListener('resume', check).catch(() => {});
+  void app.addListener('resume', () => void check()).catch(() => {});
   return check;
 }

@@ -47,6 +47,7 @@ describe('push token', () => {
     ['granted when asked', 'prompt', 'granted', { token: 'fcm-2' }, 'fcm-2', ['check', 'request', ...LISTEN, 'register']],
     ['denied when asked', 'prompt', 'denied', { token: 'x' }, null, ['check', 'request']],
     ['denied before', 'denied', 'denied', { token: 'x' }, null, ['check']],
+    ['refused once before: not asked again', 'prompt-with-rationale', 'granted', { token: 'x' }, null, ['check']],
     ['registration error', 'granted', 'granted', { error: 'SERVICE_NOT_AVAILABLE' }, null, ['check', ...LISTEN, 'register']],
   ] as const)('%s', async (_name, check, request, outcome, expected, calls) => {
     const fake = fakePush(check, request, outcome);

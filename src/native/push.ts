@@ -26,9 +26,10 @@ export function nativePush(push: PushNotificationsLike, whenReady: () => Promise
   async function obtain(): Promise<string | null> {
     if (!(await enabled().catch(() => false))) return null;
     let permission = (await push.checkPermissions()).receive;
-    if (permission === 'prompt' || permission === 'prompt-with-rationale') {
-      permission = (await push.requestPermissions()).receive;
-    }
+    // The system's question once: after a refusal the platform says "prompt-with-rationale" (then
+    // "denied"), and the reminders' question is the same permission. Later screens still check,
+    // so a permission granted in Settings registers.
+    if (permission === 'prompt') permission = (await push.requestPermissions()).receive;
     if (permission !== 'granted') return null;
     return new Promise<string | null>((resolve) => {
       const handles: ListenerHandle[] = [];

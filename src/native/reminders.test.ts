@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { planReminders } from '../platform/reminderPlan';
 import { fakeLocalNotifications } from './fakePlugins';
@@ -97,6 +98,19 @@ describe('reminders on the phone', () => {
     expect([...t.stored.keys()]).toHaveLength(2);
   });
 
+  it('shows in a channel of its own, "Plan reminders", with the app\'s small icon', async () => {
+    const t = setUp();
+    t.reminders.plan([box('970', 'STB-1', 5)]);
+    await t.settled();
+    const drawables = readdirSync('android/app/src/main/res/drawable').map((file) => file.replace(/\.xml$/, ''));
+    expect([...t.stored.keys()].map((id) => t.shown(id, drawables))).toEqual([
+      { channel: 'Plan reminders', importance: 3, icon: 'ic_stat_reminder' },
+      { channel: 'Plan reminders', importance: 3, icon: 'ic_stat_reminder' },
+    ]);
+    // Made at start, before the first answer is scheduled.
+    expect(t.calls.indexOf('createChannel')).toBeLessThan(t.calls.indexOf('schedule'));
+  });
+
   it('gives every reminder of an answer its own Java int id, for any number of boxes', async () => {
     const t = setUp();
     t.reminders.plan(Array.from({ length: 3000 }, (_, i) => box(String(i), `B${i}`, 20)));
@@ -166,7 +180,7 @@ describe('reminders on the phone', () => {
     t.reminders.plan([box('970', 'STB-1', 5)]);
     t.reminders.cancelAll();
     await t.settled();
-    expect(t.calls).toEqual(['addListener', 'checkPermissions', 'getPending', 'getPending']);
+    expect(t.calls).toEqual(['addListener', 'createChannel', 'checkPermissions', 'getPending', 'getPending']);
     expect(t.opened).toEqual([]);
   });
 });

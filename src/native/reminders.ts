@@ -16,12 +16,17 @@ interface Scheduled {
   id: number;
   title: string;
   body: string;
+  channelId?: string;
+  /** A drawable resource of the app, by name. */
+  smallIcon?: string;
   schedule: { at: Date; allowWhileIdle: boolean };
   extra: { reminder: string; bxid: string };
 }
 
 /** The parts of @capacitor/local-notifications used here. */
 export interface LocalNotificationsLike {
+  /** Importance 3 is Android's IMPORTANCE_DEFAULT. */
+  createChannel(channel: { id: string; name: string; importance: 3 }): Promise<void>;
   checkPermissions(): Promise<{ display: Permission }>;
   requestPermissions(): Promise<{ display: Permission }>;
   schedule(options: { notifications: Scheduled[] }): Promise<unknown>;
@@ -38,6 +43,12 @@ const KIND = 'plan-expiry';
 /** Reminder ids lie in [FIRST_ID, FIRST_ID + SLOTS), within a Java int. */
 const FIRST_ID = 1_000_000;
 const SLOTS = 2 ** 30;
+/**
+ * The reminders' own channel (else the plugin's, named "Default"), and their small icon: without one
+ * the plugin shows the system's "i". The sync puts the operator's icon under this name.
+ */
+export const REMINDER_CHANNEL = { id: 'plan-reminders', name: 'Plan reminders', importance: 3 } as const;
+export const REMINDER_ICON = 'ic_stat_reminder';
 /** Set once the app has asked for the permission: it never asks again. */
 const ASKED_KEY = 'remindersAsked';
 
@@ -85,6 +96,8 @@ export function localReminders(plugin: LocalNotificationsLike, deps: ReminderDep
     const ours = notifications.filter((n) => reminderBox(n.extra) !== null).map((n) => ({ id: n.id }));
     if (ours.length > 0) await plugin.cancel({ notifications: ours });
   };
+  // At start, before any reminder can fire into it (a channel made again keeps the subscriber's settings).
+  step(() => plugin.createChannel({ ...REMINDER_CHANNEL }));
   const listening = plugin
     .addListener('localNotificationActionPerformed', (action) => {
       const bxid = reminderBox(action?.notification?.extra);
@@ -114,6 +127,8 @@ export function localReminders(plugin: LocalNotificationsLike, deps: ReminderDep
             id: ids[index]!,
             title: reminder.title,
             body: reminder.body,
+            channelId: REMINDER_CHANNEL.id,
+            smallIcon: REMINDER_ICON,
             schedule: { at: reminder.at, allowWhileIdle: true },
             extra: { reminder: KIND, bxid: reminder.bxid },
           })),

@@ -63,14 +63,18 @@ function guardTaps(): void {
 }
 
 /**
- * How many entries the frame's pages added to the history: exact while it shows a page of our
- * origin, else one per page loaded after the first.
+ * How many entries the frame's pages added to the history up to the one shown: exact where the
+ * Navigation API reads it, else `position` (one per page loaded after the first, less a Back).
  */
-function frameEntries(frame: HTMLIFrameElement, loads: number): number {
+function frameEntries(frame: HTMLIFrameElement, position: number): number {
   const doc = reachableDocument(frame);
   const index = (doc?.defaultView as NavigationWindow | null | undefined)?.navigation?.currentEntry?.index;
-  return typeof index === 'number' && index >= 0 ? index : Math.max(0, loads - 1);
+  return typeof index === 'number' && index >= 0 ? index : Math.max(0, position);
 }
+
+/** Whether the page came from a move through the history (Back inside the frame) rather than a new load. */
+const traversed = (doc: Document): boolean =>
+  (doc.defaultView?.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'back_forward';
 
 /** Offers every address the framed page is about to load, and stops those the app takes over. */
 function watchPage(
@@ -147,11 +151,12 @@ export function openPaymentLayer(
   // a foreign page (a gateway on its own host) is simply out of reach.
   const state = { offeredByClick: null as string | null, expectOwnOrigin: ownOrigin(address) };
   let closed = false;
-  let loads = 0;
+  /** The frame's place in its own pages: -1 before the first has loaded. */
+  let position = -1;
   const finish = () => {
     if (closed) return;
     closed = true;
-    const entries = frameEntries(frame, loads);
+    const entries = frameEntries(frame, position);
     guardTaps();
     layer.close();
     layer.remove();
@@ -163,9 +168,16 @@ export function openPaymentLayer(
     finish();
   });
   frame.addEventListener('load', () => {
-    loads += 1;
     if (closed) return;
     const doc = reachableDocument(frame);
+    // Back inside the window closes it, as where the Navigation API catches it before it happens
+    // (watchPage); without that API the page has already gone back by one.
+    if (doc && traversed(doc)) {
+      position -= 1;
+      finish();
+      return;
+    }
+    position += 1;
     if (!doc && state.expectOwnOrigin) {
       reactions.loaderror(FAILED_LOAD);
       return;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { PaymentWindowReactions, PaymentWindowService } from '../platform/paymentWindow';
 import { LOAD_ERROR_TEXT, PAGE_STYLE_RULE, PaymentWindows, paymentAppAddress } from './payment';
+import { fakeHistory, settle } from '../shell/fakeHistory';
 
 describe('paymentAppAddress', () => {
   it.each([
@@ -140,4 +141,29 @@ describe('the payment hand-off', () => {
     void windows.handOff(REQUEST);
     expect(send).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('the payment window and Back by steps (no Navigation API)', () => {
+  it.each([
+    ['the in-app browser (no entries of its own)', undefined, [-1]],
+    ['a frame that showed one page', 0, [-1]],
+    ['a frame that showed four pages', 3, [-4]],
+  ])('%s: its closing goes behind all of it, then to Payment', async (_name, entries, steps) => {
+    const fake = fakeHistory();
+    let reactions: PaymentWindowReactions | null = null;
+    platform.paymentWindow = {
+      prepare: () => {},
+      open: async (_address, _look, given) => {
+        reactions = given;
+        return { addStyle: () => {}, alert: () => {}, close: () => reactions?.exit(entries) };
+      },
+    };
+    new PaymentWindows().showHelp('https://crm.example.net/redirectform.php?uid=1');
+    await settle();
+    reactions!.exit(entries);
+    await settle();
+    expect(fake.steps).toEqual(steps);
+    expect(fake.where()).toEqual(['/', '/payment']);
+  });
+
 });

@@ -25,7 +25,8 @@ export function paymentFormAddress(paymentId: string): string {
 }
 
 export const PAYMENT_WINDOW_LOOK: PaymentWindowLook = {
-  footerColor: '#0071a8',
+  // The operator's theme colour, the value of `--blue` (the plugin takes a hex colour).
+  footerColor: __OPERATOR__.themeColor,
   closeCaption: 'Close',
   closeColor: '#ffffff',
 };

@@ -33,6 +33,12 @@ export function fetchScreenCode(path: string): void {
   void screenCode(def).catch(() => {}); // the opening tries again
 }
 
+let loadedWaiters: Array<() => void> = [];
+/** Resolves once the next screen to open has loaded (its guard has run). */
+export function nextScreenLoaded(): Promise<void> {
+  return new Promise((resolve) => loadedWaiters.push(resolve));
+}
+
 let firstLoaded: () => void = () => {};
 /** Settles once the first screen has fully loaded, or could not be opened: what can wait, waits for it. */
 export const firstScreenLoaded = new Promise<void>((resolve) => (firstLoaded = resolve));
@@ -212,6 +218,9 @@ function ScreenHost({ instance, Component, Frame }: Mounted) {
         runScreenGuard(instance);
         fireSafely(instance, 'loaded');
         firstLoaded();
+        const waiters = loadedWaiters;
+        loadedWaiters = [];
+        for (const resolve of waiters) resolve();
       });
     });
   }, [instance]);

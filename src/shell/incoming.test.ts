@@ -4,9 +4,11 @@ import { setScreens } from './screens';
 import type { ScreenDef } from './screen';
 
 const ORIGIN = 'https://selfcare.operator.example';
-const screen = (path: string, aliases?: string[]): ScreenDef => ({ path, aliases, title: path, framed: true, kind: 'other', load: async () => ({ default: () => null }) });
+const screen = (path: string, aliases?: string[], kind: ScreenDef['kind'] = 'other'): ScreenDef => ({ path, aliases, title: path, framed: true, kind, load: async () => ({ default: () => null }) });
 
-beforeAll(() => setScreens([screen('/', ['/dashboard']), screen('/renew-plan'), screen('/track-technician'), screen('/login')]));
+beforeAll(() =>
+  setScreens([screen('/', ['/dashboard'], 'dashboard'), screen('/renew-plan'), screen('/track-technician'), screen('/login', ['/signin'], 'login'), screen('/forgot-password', [], 'forgot')]),
+);
 
 describe('an incoming address', () => {
   it.each([
@@ -18,6 +20,10 @@ describe('an incoming address', () => {
     ['an unknown path: the start screen, without its query', `${ORIGIN}/buser/customerapi/invoice.php?id=1`, '/'],
     ['a path that would leave the origin: the start screen', `${ORIGIN}//evil.example/renew-plan`, '/'],
     ['an encoded name is no screen name', `${ORIGIN}/renew%2Dplan?bxid=1`, '/'],
+    // The Login clears the record: a link must not sign the subscriber out.
+    ['the Login: the start screen', `${ORIGIN}/login?next=/wallet`, '/'],
+    ["the Login's alias: the start screen", `${ORIGIN}/signin`, '/'],
+    ['Forgot Password: the start screen', `${ORIGIN}/forgot-password/`, '/'],
   ])('%s', (_name, url, expected) => {
     expect(incomingAddress(url, ORIGIN)).toBe(expected);
   });

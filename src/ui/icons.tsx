@@ -76,8 +76,8 @@ export function AvatarPicture({ size = 64 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 64 64" aria-hidden="true" focusable="false" class="avatar">
       <circle cx="32" cy="32" r="32" fill="#e3f2fb" />
-      <circle cx="32" cy="25" r="11" fill="#0071a8" />
-      <path d="M12 54c3-10 11-15 20-15s17 5 20 15a30 30 0 0 1-40 0z" fill="#0071a8" />
+      <circle cx="32" cy="25" r="11" class="avatar-ink" />
+      <path d="M12 54c3-10 11-15 20-15s17 5 20 15a30 30 0 0 1-40 0z" class="avatar-ink" />
     </svg>
   );
 }

@@ -187,6 +187,10 @@ export function answerRead(page: Page, endpoint: string): Promise<void> {
   }).then(() => pageTurn(page));
 }
 
+/** Where the entry on view stands in the page's history (the Navigation API's index). */
+export const entryIndex = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+
 /** Signs in through the Login screen, as a subscriber would. */
 export async function signInWith(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/login');

@@ -1,6 +1,6 @@
 // Back on a phone: it closes what lies over the screen first, then leaves the screen.
 import type { Page } from '@playwright/test';
-import { test, expect, deferred, pageTurn, screenSettled, signedIn, wrapped } from './fixtures';
+import { test, expect, deferred, entryIndex, pageTurn, screenSettled, signedIn, wrapped } from './fixtures';
 import { handoffs, recordHandoffs } from './handoffs';
 import { CUSTOMER, overview } from './overviewData';
 
@@ -33,9 +33,6 @@ async function dashboardThenPayment(page: Page): Promise<void> {
   await screenSettled(page);
 }
 
-/** Where the screen's own entry stands in the history. */
-const entryIndex = (page: Page) =>
-  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 
 const LAYERS: Array<[string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['locator']>]> = [
   ['the side menu', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click(), sideMenu],
@@ -136,9 +133,14 @@ test('a screen that throws is taken out with a message, and the frame and Back s
   await openBrokenPaymentFromSupport(page);
   const message = page.getByRole('alertdialog', { name: 'Message' });
   await expect(message).toContainText('This screen could not be shown. Please try again later.');
+  // Support, Payment, the message's own entry.
+  await expect.poll(() => entryIndex(page)).toBe(2);
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(title(page)).toHaveText('Payment');
   await expect(page.getByRole('navigation', { name: 'Tab bar' }).or(page.locator('.tab-bar'))).toBeVisible();
+  // Back as a person presses it: once the message's entry has gone with it. A Back pressed while
+  // that move is under way goes to the same entry, and one of the two is spent.
+  await expect.poll(() => entryIndex(page)).toBe(1);
   await page.goBack();
   await expect(title(page)).toHaveText('Support');
 });

@@ -3,8 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
+import { test, expect, entryIndex, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
+import { packageList } from './packageData';
+import { expectNoAxeViolations } from './axe';
 import { KEYCHAIN_API_KEY, nativeShell, type NativeShell } from './nativeShell';
 
 test('boots with the native services, signs in with the api key in the keychain, never in localStorage', async ({ page }) => {
@@ -60,13 +62,18 @@ test('boots with the native services, signs in with the api key in the keychain,
   // The phone's Back button on the first screen: the open side menu closes first, then the app leaves.
   const banner = page.locator('dialog.banner-dialog');
   await expect(banner).toHaveAttribute('open', '');
+  // The Dashboard (0), the banner of the first start, whose entry the restart was on (1), and this
+  // start's banner (2). A layer counts once its effect has run and its entry is there; the check is
+  // by index, since the entry left from before the restart is a layer's too.
+  await expect.poll(() => entryIndex(page)).toBe(2);
   await page.mouse.click(5, 5);
   await expect(banner).not.toHaveAttribute('open', '');
+  // Until the banner's entry has gone, a Back would be spent on the same move.
+  await expect.poll(() => entryIndex(page)).toBe(1);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByRole('navigation', { name: 'Side menu' });
   await expect(menu).toBeVisible();
-  // The menu counts as a layer once its effect has run (its history entry is there).
-  await expect.poll(() => page.evaluate(() => (history.state as { layer?: boolean } | null)?.layer)).toBe(true);
+  await expect.poll(() => entryIndex(page)).toBe(2);
   await shell.pressBack();
   await expect(menu).toBeHidden();
   expect(shell.exits).toBe(0);
@@ -114,11 +121,20 @@ test('the payment window is the in-app browser; payment-app links go to the laun
   await finish();
   await navigate('http://upi//pay?pa=demo@bank&am=479.08');
   await navigate('intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end');
-  await expect.poll(() => seen()).toMatchObject({ css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'], loaded: ['https://gateway.example.com/pay?order=1'] });
+  // A gateway's redirect to an intent link right after an approved load: not offered, it fails to
+  // load in the window and goes to the system from the load error; the window stays.
+  const redirected = 'intent://pay?pa=demo@bank&tr=857#Intent;scheme=upi;package=com.example.upi;end';
+  await navigate('https://gateway.example.com/to-app');
+  await navigate(redirected);
+  await expect.poll(() => seen()).toMatchObject({
+    css: ['body { font-size: 25px; }', 'body { font-size: 25px; }'],
+    loaded: ['https://gateway.example.com/pay?order=1', 'https://gateway.example.com/to-app', redirected],
+  });
   // Handed to the phone's apps through the launcher, not to a browser tab.
   await expect
     .poll(() => shell.launched)
-    .toEqual(['paytmmp://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&am=479.08', 'upi://pay?pa=demo@bank']);
+    .toEqual(['paytmmp://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&am=479.08', 'upi://pay?pa=demo@bank', 'upi://pay?pa=demo@bank&tr=857']);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page).toHaveURL(/\/$/);
   // The mark of a payment under way is kept on the phone while the window is open.
   expect(shell.preferences.get('pendingPayment')).toMatch(/^\d+$/);
@@ -338,6 +354,57 @@ function iabControls(page: Page) {
   };
 }
 
+for (const arrival of ['an App Link', "a reminder's tap"] as const) {
+  test(`${arrival} while the window is open waits for its closing and Payment, then opens over Payment`, async ({ page, api }) => {
+    const ORIGIN = 'https://selfcare.operator.example';
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, appLinkOrigin: ORIGIN });
+    api.allow('renewpackage.php');
+    const { fire, seen } = await dashboardReadyToPay(page, api);
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect.poll(async () => (await seen()).opened.length).toBe(1);
+    const tap = { id: 1_000_001, title: 'Plan expiring', body: '', at: '2026-12-27T04:30:00.000Z', extra: { reminder: 'plan-expiry', bxid: '970' } };
+    shell.notifications.set(tap.id, tap);
+    if (arrival === 'an App Link') await shell.openLink(`${ORIGIN}/renew-plan?bxid=970`);
+    else await shell.tapNotification(tap.id);
+    // The window and its payment stay: nothing opens under it, the mark is kept.
+    await screenSettled(page);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect([shell.preferences.has('pendingPayment'), api.to('renewpackage.php')]).toEqual([true, []]);
+
+    await fire('exit');
+    await expect(page).toHaveURL(/\/renew-plan\?bxid=970$/);
+    await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
+    // Payment opened first and sent its request as ever.
+    expect(api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
+    await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual(['renewpackage.php?id=7&bxid=970']);
+    await screenSettled(page);
+    await shell.pressBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+    await shell.pressBack();
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect(shell.exits).toBe(0);
+  });
+}
+
+test('a cold start from a link while a payment is pending: Payment, the link over it; Back, Back leaves the app', async ({ page, api }) => {
+  const ORIGIN = 'https://selfcare.operator.example';
+  const record = { ...RECORD, pendingPayment: String(Date.now() - 60_000) };
+  const shell = await nativeShell(page, { pushToken: 't', record, appLinkOrigin: ORIGIN, launch: { link: `${ORIGIN}/wallet?true=1` } });
+  dashboardApi(api);
+  api.allowUnanswered();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/wallet\?true=1$/);
+  await expect.poll(() => api.to('customerDetails.php').map((r) => r.path)).toContain('customerDetails.php?id=7&page=Payment');
+  await screenSettled(page);
+  expect(shell.preferences.has('pendingPayment')).toBe(false);
+  await shell.pressBack();
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+  await screenSettled(page);
+  await shell.pressBack();
+  await expect.poll(() => shell.exits).toBe(1);
+  await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+});
+
 test('drawn edge to edge (Android 15), the bars keep clear of the status and navigation bars', async ({ page, api }, testInfo) => {
   await nativeShell(page, { pushToken: 't', record: RECORD });
   dashboardApi(api);
@@ -363,6 +430,65 @@ test('drawn edge to edge (Android 15), the bars keep clear of the status and nav
   // The first card starts below the header, and the last content clears the tab bar.
   expect((await box('.screen-content > *')).y).toBeGreaterThanOrEqual((await box('.header-bar')).y + (await box('.header-bar')).height);
   await page.screenshot({ path: testInfo.outputPath('edge-to-edge.png') });
+});
+
+test.describe('the keyboard drawn edge to edge (Android 15): the WebView keeps its size, the keyboard covers its lower part', () => {
+  for (const [screen, address, field, viewport, keyboard] of [
+    ['KYC, its last document', '/kyc', '.kyc-file >> nth=-1', { width: 412, height: 839 }, 340],
+    ['Profile, its last field', '/profile', 'form input >> nth=-1', { width: 412, height: 839 }, 340],
+    ['Change Password held sideways, Confirm Password', '/change-password', 'input[type=password] >> nth=-1', { width: 839, height: 412 }, 200],
+  ] as const) {
+    test(`${screen}: focused, it stays above the keyboard and clear of the bars`, async ({ page, api }) => {
+      await page.setViewportSize(viewport);
+      const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+      api.on('checkapikey.php', wrapped({ count: 1 })).allowUnanswered();
+      await page.goto(address);
+      await screenSettled(page);
+      const target = page.locator(field).first();
+      await target.focus();
+      const heightBefore = await page.evaluate(() => innerHeight);
+      await shell.showKeyboard(keyboard);
+      const place = async () => {
+        const field = await target.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+        const header = (await page.locator('.header-bar').boundingBox())!;
+        const tabs = (await page.locator('.tab-bar').boundingBox())!;
+        return {
+          aboveKeyboard: field.bottom <= viewport.height - keyboard,
+          belowHeader: field.top >= header.y + header.height,
+          clearOfTabBar: field.bottom <= tabs.y,
+          // No change of window: the page keeps its size.
+          height: await page.evaluate(() => innerHeight),
+        };
+      };
+      await expect.poll(place).toEqual({ aboveKeyboard: true, belowHeader: true, clearOfTabBar: true, height: heightBefore });
+      await shell.hideKeyboard();
+      await expect.poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--keyboard-inset'))).toBe('');
+    });
+  }
+
+  test("a package screen's list area keeps the height it was given while the keyboard is up", async ({ page, api }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD });
+    api.on('checkapikey.php', wrapped({ count: 1 })).on('assignpackage.php', wrapped(packageList())).allowUnanswered();
+    await page.goto('/assign-package?bxid=970&lco=a%20b');
+    await screenSettled(page);
+    const area = () => page.locator('.list-area').evaluate((el) => el.getBoundingClientRect().height);
+    const before = await area();
+    await page.getByRole('button', { name: 'ADD Operator Bouquets' }).click();
+    await page.getByPlaceholder('Search Operator Bouquets..').focus();
+    await shell.showKeyboard(200);
+    await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-keyboard'))).toBe(true);
+    await expect.poll(area).toBe(before);
+  });
+});
+
+test('the error page for a WebView too old: in the app\'s look, with the way to update', async ({ page }) => {
+  await page.goto('/webview-update.html');
+  await expect(page.getByRole('heading', { name: 'Please update your phone' })).toBeVisible();
+  await expect(page.getByText('"Android System WebView"')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Update Android System WebView' })).toHaveAttribute('href', 'https://play.google.com/store/apps/details?id=com.google.android.webview');
+  await expect(page.locator('.bar')).toHaveCSS('background-color', 'rgb(0, 113, 168)');
+  await expectNoAxeViolations(page);
 });
 
 test.describe('plan reminders', () => {
@@ -405,7 +531,11 @@ test.describe('plan reminders', () => {
       reminder('501', 'STB-1', '2026-12-27T04:30:00.000Z', false),
       reminder('501', 'STB-1', '2026-12-30T04:30:00.000Z', true),
     ]);
-    expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    // One question for the one permission, whichever plugin asked it (the Login's token request first).
+    expect(shell.permissionDialogs).toBe(1);
+    // In their own channel, with the app's small icon.
+    expect(shell.channels.get('plan-reminders')).toEqual({ name: 'Plan reminders', importance: 3 });
+    expect([...shell.looks.values()]).toEqual(Array(3).fill({ channelId: 'plan-reminders', smallIcon: 'ic_stat_reminder' }));
     // The box cards are as ever.
     await expect(page.getByText('(Username : STB-2)')).toBeVisible();
 
@@ -429,8 +559,8 @@ test.describe('plan reminders', () => {
     await expect.poll(() => shell.notifications.size).toBe(0);
   });
 
-  test('refused: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
-    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
+  test('refused in a build without push: nothing scheduled, never asked again, the screens as ever', async ({ page }) => {
+    const shell = await nativeShell(page, { pushToken: 't', push: false, notifications: { permission: 'prompt', answer: 'denied' } });
     for (let round = 0; round < 2; round += 1) {
       await signInWith(page, '9876543210', 'demo1234');
       await expect(page.getByText('(Username : STB-2)')).toBeVisible();
@@ -438,10 +568,34 @@ test.describe('plan reminders', () => {
       // The ask is remembered on the phone (written through in the background) before the app starts again.
       await expect.poll(() => shell.preferences.get('remindersAsked')).toBe('1');
     }
-    expect(shell.notificationPermission()).toBe('denied');
+    expect(shell.notificationPermission()).toBe('prompt-with-rationale');
     expect(shell.calls.filter((call) => call === 'LocalNotifications.requestPermissions')).toHaveLength(1);
+    expect(shell.permissionDialogs).toBe(1);
     expect(shell.notifications.size).toBe(0);
     await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
+  });
+
+  test('with push, refused on Login: no screen asks again, the token is asked for on each, none is sent', async ({ page, api }) => {
+    api.on('logincheck.php', plain({ ...SIGN_IN, ntkn: '' }));
+    const shell = await nativeShell(page, { pushToken: 't', notifications: { permission: 'prompt', answer: 'denied' } });
+    const checks = () => shell.calls.filter((call) => call === 'PushNotifications.checkPermissions').length;
+    await page.goto('/login');
+    await expect.poll(() => shell.permissionDialogs).toBe(1);
+    await expect(page.locator('input[name="devicetkn"]')).toHaveValue('');
+    await page.getByPlaceholder('Mobile No / Username').fill('9876543210');
+    await page.getByPlaceholder('Enter OTP').fill('demo1234');
+    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await expect(page.getByText('(Username : STB-2)')).toBeVisible();
+    await expect.poll(() => api.to('logincheck.php').map((r) => r.body)).toEqual(['devicetkn=&username=9876543210&password=demo1234']);
+    // Each screen still checks, so a permission granted later in Settings registers; none asks.
+    await expect.poll(checks).toBe(2);
+    await page.getByRole('link', { name: 'Current Plan' }).click();
+    await expect(page.getByText('(Username : STB-1)')).toBeVisible();
+    await expect.poll(checks).toBe(3);
+    await screenSettled(page);
+    expect(shell.permissionDialogs).toBe(1);
+    expect(shell.calls).not.toContain('PushNotifications.register');
+    expect(api.to('updatetoken.php')).toEqual([]);
   });
 
   test('a tap that starts the app opens Renew Plan in place of the start screen; Back leaves the app', async ({ page, api }) => {
@@ -491,7 +645,14 @@ test.describe('App Links', () => {
     await shell.openLink(`${ORIGIN}/no-such-screen?x=1`);
     await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
     await expect.poll(() => opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/']);
-    // Back returns to the screen before, as after any opening.
+    // A link to the Login opens the start screen too: the subscriber stays signed in.
+    await shell.openLink(`${ORIGIN}/login`);
+    await expect.poll(() => opened(page)).toEqual(['/renew-plan?bxid=970&lco=a%20b', '/', '/']);
+    await screenSettled(page);
+    await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
+    expect([shell.keychain.get(KEYCHAIN_API_KEY), shell.preferences.get('id')]).toEqual([RECORD.apikey, RECORD.id]);
+    // Back returns to the screens before, as after any opening.
+    await shell.pressBack();
     await shell.pressBack();
     await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
   });

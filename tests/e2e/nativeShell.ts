@@ -19,6 +19,10 @@ const PLUGIN_HEADERS = [
     name: 'PushNotifications',
     methods: [...promise('register', 'unregister', 'checkPermissions', 'requestPermissions', 'removeListener', 'removeAllListeners'), ...callback('addListener')],
   },
+  {
+    name: 'Keyboard',
+    methods: [...promise('show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode', 'removeAllListeners'), ...callback('addListener')],
+  },
   { name: 'App', methods: [...promise('exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'removeListener', 'removeAllListeners'), ...callback('addListener')] },
   {
     name: 'LocalNotifications',
@@ -57,8 +61,14 @@ export interface NativeShell {
   exits: number;
   /** The local notifications scheduled, by id. */
   notifications: Map<number, StoredNotification>;
+  /** Their channel and small icon, by id. */
+  looks: Map<number, { channelId: string; smallIcon: string | null }>;
+  /** The notification channels, by id (the plugin's "default" made as it loads). */
+  channels: Map<string, { name: string; importance: number }>;
   /** The notification permission as Android reports it now. */
   notificationPermission(): NotificationPermission;
+  /** How often the system's notification dialog was shown. */
+  permissionDialogs: number;
   /** The subscriber taps the notification of `id` (the plugin's localNotificationActionPerformed). */
   tapNotification(id: number): Promise<void>;
   /** Android hands the app a link (an App Link): App's appUrlOpen. */
@@ -67,6 +77,12 @@ export interface NativeShell {
   pressBack(canGoBack?: boolean): Promise<void>;
   /** The app comes back to the front. */
   resume(): Promise<void>;
+  /**
+   * The keyboard shows, `height` px from the bottom, over the WebView (edge to edge on Android 15
+   * the WebView keeps its size): Keyboard's keyboardWillShow, then keyboardDidShow (Keyboard.java).
+   */
+  showKeyboard(height: number): Promise<void>;
+  hideKeyboard(): Promise<void>;
 }
 
 /** The plugin's name for the api key in the keychain. */
@@ -111,9 +127,20 @@ export async function nativeShell(
     calls: [],
     exits: 0,
     crashes: 0,
+    permissionDialogs: 0,
     pressBack: (canGoBack = true) => fireNative('App', 'backButton', { canGoBack }),
     resume: () => fireNative('App', 'resume', {}),
+    showKeyboard: async (height) => {
+      await fireNative('Keyboard', 'keyboardWillShow', { keyboardHeight: height });
+      await fireNative('Keyboard', 'keyboardDidShow', { keyboardHeight: height });
+    },
+    hideKeyboard: async () => {
+      await fireNative('Keyboard', 'keyboardWillHide', {});
+      await fireNative('Keyboard', 'keyboardDidHide', {});
+    },
     notifications: new Map(),
+    looks: new Map(),
+    channels: new Map([['default', { name: 'Default', importance: 3 }]]),
     notificationPermission: () => permission,
     tapNotification: (id) => fireNative('LocalNotifications', 'localNotificationActionPerformed', tapEvent(shell.notifications.get(id)!)),
     openLink: (url) => fireNative('App', 'appUrlOpen', { url }),
@@ -127,6 +154,16 @@ export async function nativeShell(
   // The switch native:sync writes into the synced web build.
   await page.route('**/native.json', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ push, appLinkOrigin: options.appLinkOrigin ?? null }) }),
   );
+  /**
+   * The system dialog, shown only from a "prompt" state; a refusal is remembered by the bridge as
+   * "prompt-with-rationale" the first time and "denied" the second (Bridge.validatePermissions).
+   */
+  const ask = () => {
+    if (permission !== 'prompt' && permission !== 'prompt-with-rationale') return;
+    shell.permissionDialogs += 1;
+    const granted = (options.notifications?.answer ?? 'granted') === 'granted';
+    permission = granted ? 'granted' : permission === 'prompt' ? 'prompt-with-rationale' : 'denied';
+  };
   const answer = (plugin: string, method: string, o: Options): unknown => {
     const text = (key: string) => String(o[key]);
     shell.calls.push(method === 'addListener' ? `${plugin}.addListener ${text('eventName')}` : `${plugin}.${method}`);
@@ -163,9 +200,12 @@ export async function nativeShell(
       case 'InAppBrowser.system':
         shell.browsed.push(text('url'));
         return undefined;
+      // Both plugins hold POST_NOTIFICATIONS: one state (Bridge.getPermissionStates), one dialog.
       case 'PushNotifications.checkPermissions':
+        return { receive: permission };
       case 'PushNotifications.requestPermissions':
-        return { receive: 'granted' };
+        ask();
+        return { receive: permission }; // permissionsCallback answers with checkPermissions
       case 'App.exitApp':
         shell.exits += 1;
         return undefined;
@@ -175,16 +215,22 @@ export async function nativeShell(
       case 'LocalNotifications.checkPermissions':
         return { display: permission };
       case 'LocalNotifications.requestPermissions':
-        if (permission === 'prompt' || permission === 'prompt-with-rationale') permission = options.notifications?.answer ?? 'granted';
+        ask();
         return { display: permission === 'granted' ? 'granted' : 'denied' };
       case 'LocalNotifications.schedule': {
         if (permission !== 'granted') throw new Error('Notifications not enabled on this device');
-        const sent = o.notifications as { id: number; title: string; body: string; schedule: { at: string }; extra: unknown }[];
+        const sent = o.notifications as { id: number; title: string; body: string; schedule: { at: string }; extra: unknown; channelId?: string; smallIcon?: string }[];
         if (sent.some((n) => !Number.isInteger(n.id) || Math.abs(n.id) > 2 ** 31 - 1)) throw new Error('The identifier should be a Java int');
         if (sent.some((n) => !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.schedule?.at))) throw new Error('Invalid date format sent to Notification plugin');
-        for (const n of sent) shell.notifications.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.schedule.at, extra: n.extra });
+        for (const n of sent) {
+          shell.notifications.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.schedule.at, extra: n.extra });
+          shell.looks.set(n.id, { channelId: n.channelId ?? 'default', smallIcon: n.smallIcon ?? null });
+        }
         return { notifications: sent.map((n) => ({ id: n.id })) };
       }
+      case 'LocalNotifications.createChannel':
+        shell.channels.set(text('id'), { name: text('name'), importance: Number(o.importance ?? 3) });
+        return undefined;
       case 'LocalNotifications.getPending':
         return { notifications: [...shell.notifications.values()].map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, extra: n.extra })) };
       case 'LocalNotifications.cancel':
@@ -223,8 +269,8 @@ export async function nativeShell(
       // The in-app browser plugin, its JavaScript side and, in short, its Java (InAppBrowser.java):
       // a top-level navigation that is no POST is offered as beforeload while the client is armed;
       // approving disarms it and loads the address; the next navigation, or the page's end, re-arms
-      // it; an unoffered "x://" address of AllowedSchemes comes back as customscheme; an unknown
-      // scheme that loads fails with loaderror.
+      // it; an unoffered "x://" address of AllowedSchemes comes back as customscheme; anything else
+      // loads, and an unknown scheme (intent: too) fails with loaderror.
       const iab = {
         opened: [] as string[][],
         loaded: [] as string[],
@@ -257,9 +303,11 @@ export async function nativeShell(
             iab.navigate = (u, method = 'GET') => {
               const offers = method !== 'POST';
               if (offers && armed) return iab.fire('beforeload', { url: u });
-              if (!/^https?:/.test(u) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(u) && !u.startsWith('intent:')) {
-                for (const scheme of allowed) if (u.startsWith(scheme)) iab.fire('customscheme', { url: u });
-              } else if (/^https?:/.test(u)) load(u);
+              // intent: goes to ACTION_VIEW raw, which no activity takes: it loads as well.
+              const custom = !/^(https?|intent):/.test(u) && /^[A-Za-z0-9+.-]*:\/\/.*$/.test(u);
+              const reported = custom ? allowed.filter((scheme) => u.startsWith(scheme)) : [];
+              for (const _ of reported) iab.fire('customscheme', { url: u });
+              if (reported.length === 0) load(u);
               if (offers) armed = true;
             };
             iab.finish = () => {

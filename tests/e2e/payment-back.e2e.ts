@@ -40,12 +40,33 @@ function answer(api: ApiMock) {
     .on('gatewaypay.php', html('Paid'));
 }
 
-for (const payer of PAYERS) {
-  for (const [how, close] of [
-    ['Close', (page: Page) => page.getByRole('dialog', { name: 'Payment window' }).getByRole('button', { name: 'Close' }).click()],
-    ['Back', (page: Page) => page.goBack()],
+/**
+ * A WebView before the Navigation API (Chromium 102): it is taken out of every frame, and the app's
+ * own moves through the history, which then go by steps, are recorded.
+ */
+async function withoutNavigationApi(page: Page): Promise<() => Promise<number[]>> {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+    if (window !== window.top) return;
+    const steps: number[] = [];
+    (window as unknown as { __steps: number[] }).__steps = steps;
+    const go = History.prototype.go;
+    History.prototype.go = function (delta?: number) {
+      steps.push(delta ?? 0);
+      go.call(this, delta);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __steps: number[] }).__steps);
+}
+
+for (const navigationApi of [true, false]) for (const payer of PAYERS) {
+  for (const [how, close, steps] of [
+    ['Close', (page: Page) => page.getByRole('dialog', { name: 'Payment window' }).getByRole('button', { name: 'Close' }).click(), [-3]],
+    ['Back', (page: Page) => page.goBack(), [-2]],
   ] as const) {
-    test(`${payer.name}: after three pages in the window and ${how}, one Back leaves the Payment screen`, async ({ page, api }) => {
+    const name = `${payer.name}: after three pages in the window and ${how}, one Back leaves the Payment screen${navigationApi ? '' : ', without the Navigation API'}`;
+    test(name, async ({ page, api }) => {
+      const moves = navigationApi ? null : await withoutNavigationApi(page);
       await signedIn(page, api);
       answer(api);
       await page.goto('/support');
@@ -63,6 +84,8 @@ for (const payer of PAYERS) {
 
       await expect(page).toHaveURL((url) => url.pathname === '/payment');
       await expect(page.locator('.header-bar h1')).toHaveText('Payment');
+      // Behind the window's entry and its pages' (the layer's, the form's, the gateway's, the answer's).
+      if (moves) await expect.poll(moves).toEqual(steps);
       await page.goBack();
       await expect(page.locator('.header-bar h1')).toHaveText(payer.title);
       await expect(page).toHaveURL((url) => url.pathname + url.search === payer.address);

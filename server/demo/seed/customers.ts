@@ -64,7 +64,7 @@ export function seedCustomers(seed: Seed): void {
 
   const box = db.prepare(`INSERT INTO set_top_boxes
     (id, customer_id, box_number, mso_name, max_channel, ncf_slab_channel, ncf_slab_amount_paise, maintenance_paise, installed_on)
-    VALUES (?, ?, ?, 'Skyline Digital', 100, 25, 2000, ?, ?)`);
+    VALUES (?, ?, ?, 'Demo Cable & Broadband', 100, 25, 2000, ?, ?)`);
   const boxPackage = db.prepare('INSERT INTO box_packages (box_id, package_id, start_date, expiry_date) VALUES (?, ?, ?, ?)');
   for (const [id, owner, number, maintenance, left, packs] of BOXES) {
     box.run(id, owner, number, maintenance, day(-380));

@@ -1,0 +1,94 @@
+// The web build of one operator: the page's title and theme colour, the manifest, the PWA icons made
+// from the icon source, the theme colour as the one CSS custom property `--blue`, and the logos and
+// name for the app's code (`__OPERATOR__`).
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin } from 'vite';
+import { parseLogo, type Logo, type Operator } from './operator.ts';
+
+/** What the app's code sees of the operator (src/env.d.ts). */
+export interface OperatorLook {
+  shortName: string;
+  themeColor: string;
+  logo: Logo;
+  logoWhite: Logo;
+}
+
+export const lookOf = (operator: Operator): OperatorLook => ({
+  shortName: operator.shortName,
+  themeColor: operator.themeColor,
+  logo: operator.logo,
+  logoWhite: operator.logoWhite,
+});
+
+export const THEME_MODULE = 'virtual:operator-theme.css';
+const RESOLVED_THEME = `\0${THEME_MODULE}`;
+/** The PWA icons in pixels; the launcher of an installed web app asks for these two. */
+export const PWA_ICON_SIZES = [192, 512] as const;
+
+const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The files the operator adds to the site's root, by name. */
+export async function siteFiles(operator: Operator): Promise<Map<string, string | Buffer>> {
+  const files = new Map<string, string | Buffer>();
+  const svg = extname(operator.iconFile) === '.svg';
+  const source = readFileSync(operator.iconFile);
+  const icons: { src: string; sizes: string; type: string }[] = [];
+  if (svg) {
+    files.set('icon.svg', source);
+    icons.push({ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' });
+  }
+  for (const size of PWA_ICON_SIZES) {
+    const name = `icon-${size}.png`;
+    // An SVG is drawn at the size asked for, not scaled up from its own small box.
+    const image = svg ? sharp(source, { density: (72 * size) / Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]) }) : sharp(source);
+    files.set(name, await image.resize(size, size).png().toBuffer());
+    icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' });
+  }
+  const manifest = {
+    name: operator.name,
+    short_name: operator.shortName,
+    start_url: '/',
+    display: 'standalone',
+    background_color: '#f3f6f9',
+    theme_color: operator.themeColor,
+    icons,
+  };
+  files.set('manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`);
+  return files;
+}
+
+export function operatorPlugin(operator: Operator): Plugin {
+  let files: Promise<Map<string, string | Buffer>> | undefined;
+  const site = () => (files ??= siteFiles(operator));
+  return {
+    name: 'operator',
+    resolveId: (id) => (id === THEME_MODULE ? RESOLVED_THEME : null),
+    load: (id) => (id === RESOLVED_THEME ? `:root { --blue: ${operator.themeColor}; }\n` : null),
+    transformIndexHtml(html) {
+      const icon = extname(operator.iconFile) === '.svg' ? '<link rel="icon" href="/icon.svg" type="image/svg+xml" />' : '<link rel="icon" href="/icon-192.png" type="image/png" />';
+      const tokens: Record<string, string> = {
+        '%OPERATOR_TITLE%': escapeHtml(operator.shortName),
+        '%OPERATOR_THEME_COLOR%': operator.themeColor,
+        '%OPERATOR_ICON%': icon,
+      };
+      for (const token of Object.keys(tokens)) if (!html.includes(token)) throw new Error(`index.html lacks ${token}`);
+      return html.replace(/%OPERATOR_[A-Z_]+%/g, (token) => tokens[token] ?? token);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = req.url?.split('?')[0]?.slice(1) ?? '';
+        void site().then((map) => {
+          const file = map.get(name);
+          if (file === undefined) return next();
+          res.setHeader('Content-Type', name.endsWith('.svg') ? 'image/svg+xml' : name.endsWith('.png') ? 'image/png' : 'application/manifest+json');
+          res.end(file);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      for (const [fileName, source] of await site()) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// The app server's own settings from its environment, each checked so that a wrong one stops the
+// start with a line that names it.
+
+/** A setting that stops the start; its message is the whole line shown to the operator. */
+export class SettingError extends Error {}
+
+/** Which peers may tell us the client's address and scheme (x-forwarded-for, x-forwarded-proto). */
+export type TrustedProxies = false | string[] | ((address: string, hop: number) => boolean);
+
+/**
+ * TRUST_PROXY: unset trusts no one; a whole number trusts that many hops nearest to us, whatever
+ * their address; otherwise addresses and CIDRs (or loopback, linklocal, uniquelocal), space- or
+ * comma-separated. Fastify's own number form trusts no peer at all, hence the function.
+ */
+export function trustedProxies(text: string | undefined): TrustedProxies {
+  const value = (text ?? '').trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops === 0 ? false : (_address, hop) => hop < hops;
+  }
+  return value.split(/[\s,]+/).filter((a) => a !== '');
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export function logLevel(text: string | undefined): LogLevel {
+  const value = (text ?? '').trim().toLowerCase() || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return value as LogLevel;
+}
+
+export function portNumber(text: string | undefined): number {
+  const value = (text ?? '').trim();
+  if (value === '') return 8080;
+  if (!/^\d+$/.test(value) || Number(value) > 65_535) throw new SettingError(`PORT must be a port number (0 to 65535), got "${text}"`);
+  return Number(value);
+}
