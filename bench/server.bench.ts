@@ -1,5 +1,5 @@
 // The app server under load, on the loopback: what a page costs while sign-ins flood in, how
-// sign-in floods are answered, what stalled uploads hold, and whether servers sharing a new
+// sign-in floods are answered, what stalled and parallel uploads hold, and whether servers sharing a new
 // database file all come up. Run alone: npx tsx bench/server.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type AddressInfo, type Socket } from 'node:net';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
 import { createServer } from '../server/app.js';
-import { signInsBesideCrowd, startServer } from '../server/process-fixture.js';
+import { parallelKycUploads, signInsBesideCrowd, startServer, strangersDay } from '../server/process-fixture.js';
 import Database from 'better-sqlite3';
 
 interface Metric {
@@ -150,6 +150,38 @@ async function otpGuessesPerDay(): Promise<Metric[]> {
   }
 }
 
+/** A day of a stranger who knows a customer's number, from an address of its own, on a clock moved by hand. */
+async function strangerKeepsOut(): Promise<Metric[]> {
+  let t = new Date(2026, 11, 23, 10, 0, 0).getTime();
+  const logs: string[] = [];
+  const app = await createServer({ env: {}, dbPath: ':memory:', distDir: '/nonexistent', now: () => new Date(t), log: (l) => logs.push(l) });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const day = await strangersDay({ origin, logs, advance: (ms) => (t += ms) }, 24);
+    return [
+      { name: `a stranger keeps a customer out: the customer's sign-ins that succeed of ${day.of} over a day`, value: day.signedIn, unit: 'sign-ins', target: String(day.of) },
+      { name: 'new passwords a day for one number (a stranger asks every minute)', value: day.resets, unit: 'passwords', target: '≤ 3' },
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+/** 100 uploads of 2 MB at once from one customer: half PNGs of a kind not on file, half no image. */
+async function kycUploadsMemory(): Promise<Metric[]> {
+  const server = await startServer({ DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0' });
+  try {
+    const png = Buffer.from('89504e470d0a1a0a', 'hex');
+    const uploads = Array.from({ length: 100 }, (_, i) =>
+      i % 2 === 0 ? { kind: 'addproof', head: png, bytes: 2 * 1024 * 1024 - 1 } : { kind: 'idproof', head: Buffer.from('%PDF-1.7'), bytes: 2 * 1024 * 1024 - 1 });
+    const { growthMb } = await parallelKycUploads(server, uploads);
+    return [{ name: 'memory growth for 100 parallel 2 MB KYC uploads (peak resident, half of them no image)', value: growthMb, unit: 'MB', target: 'far below 200' }];
+  } finally {
+    await server.stop();
+  }
+}
+
 export default async function bench(_ctx?: unknown): Promise<Metric[]> {
   return [
     ...(await signInFlood('')),
@@ -159,6 +191,8 @@ export default async function bench(_ctx?: unknown): Promise<Metric[]> {
     ...(await sharedDatabase()),
     ...(await crowdSignIns()),
     ...(await otpGuessesPerDay()),
+    ...(await strangerKeepsOut()),
+    ...(await kycUploadsMemory()),
   ];
 }
 

@@ -311,6 +311,16 @@ describe('proxy mode', () => {
   });
 
   it.each([
+    ['a document', '/net/images/document/kyc-1.svg', 'no-store'],
+    ['a document under an encoded path', '/net/images/%64ocument/kyc-1.svg', 'no-store'],
+    ['a campaign image', '/net/images/campaign/offer.svg', 'private, max-age=600'],
+  ])("passes %s on with a cache header that keeps customers' documents in no cache", async (_label, url, cache) => {
+    const { app } = await server({ customerApi: origin });
+    answer = { status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'private, max-age=600' }, body: '<svg xmlns="http://www.w3.org/2000/svg"/>' };
+    expect((await app.inject({ url })).headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
     ['no policy of its own', {}, ["frame-ancestors 'self'"], 'SAMEORIGIN'],
     ['a policy of its own', { 'content-security-policy': "script-src 'self'", 'x-frame-options': 'ALLOWALL' }, ["script-src 'self'", "frame-ancestors 'self'"], 'SAMEORIGIN'],
     ['DENY', { 'x-frame-options': 'DENY' }, ["frame-ancestors 'self'"], 'DENY'],

@@ -257,9 +257,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     ready = () => acceptsConnection(upstream, READY_TIMEOUT_MS);
     if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
     const apiPrefix = sameOriginPath(settings.API_URL);
+    const documents = sameOriginPath(settings.KYC_URL);
     for (const prefix of proxyPrefixes(settings)) {
       // Everything the Customer API serves outside its API path is a customer's or the operator's file.
-      const onResponse = proxyResponse(log, publicOrigin, apiPrefix !== null && apiPrefix.startsWith(`${prefix}/`) ? 'pages' : 'files');
+      const onResponse = proxyResponse(log, publicOrigin, apiPrefix !== null && apiPrefix.startsWith(`${prefix}/`) ? 'pages' : 'files', documents);
       await app.register(fastifyHttpProxy, {
         upstream,
         prefix,

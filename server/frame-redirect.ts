@@ -73,12 +73,25 @@ function fileProtection(reply: Parameters<OnResponse>[1]): void {
 
 type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions']>['onResponse']>;
 
+/** Whether the request's path, decoded, lies under `prefix`. */
+function under(url: string, prefix: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path).startsWith(prefix);
+  } catch {
+    return path.startsWith(prefix);
+  }
+}
+
 /**
  * The proxy's answer: unchanged, except a frame navigation redirected to another origin; files
- * (`served`: 'files') get a policy under which nothing in them runs.
+ * (`served`: 'files') get a policy under which nothing in them runs, and customers' documents
+ * (under `documents`) are kept by no cache, whatever the upstream says.
  * The upstream's headers are already on the reply when this runs.
  */
-export function proxyResponse(log: (line: string) => void, ownOrigin: string | null = null, served: 'pages' | 'files' = 'pages'): OnResponse {
+export function proxyResponse(
+  log: (line: string) => void, ownOrigin: string | null = null, served: 'pages' | 'files' = 'pages', documents: string | null = null,
+): OnResponse {
   return (req, reply, res) => {
     if (reply.sent) {
       res.stream.resume();
@@ -86,6 +99,7 @@ export function proxyResponse(log: (line: string) => void, ownOrigin: string | n
     }
     if (served === 'files') {
       fileProtection(reply);
+      if (documents !== null && under(req.url, documents)) reply.header('cache-control', 'no-store');
       reply.send(res.stream);
       return;
     }

@@ -1,6 +1,7 @@
 // The app server on real sockets of the loopback, probed as an attacker would, with a clock the
 // test moves by hand: what OTPs, sessions, orders, time-outs and the smaller endpoints let through.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { createServer } from './app.js';
+import { strangersDay } from './process-fixture.js';
 import { API, APP_KEY, TODAY, unwrap as unwrapJson } from './demo/testing.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'loopback-'));
@@ -69,39 +71,44 @@ async function serve(env: Record<string, string> = {}, requestTimeoutMs?: number
 const unwrap = (text: string) => unwrapJson(text) as Record<string, unknown>;
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
+const OTP_SENT = { error: false, message: 'If this number or user name is registered, an OTP has been sent to its mobile number.' };
 const LOCKED = 'Too many failed attempts. Please try again later or sign in with an OTP.';
 
 describe('one-time codes over time', () => {
   it('a code every half minute and five guesses each, for two hours: 10 guesses an hour are checked, 5 codes an hour sent', async () => {
     const s = await serve();
     const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: APP_KEY })).text);
-    let sent = 0;
+    const printed = () => s.logs.filter((l) => l.startsWith('OTP for ')).length;
     for (let round = 0; round < 240; round++) {
-      if ((await requestOtp()).error === false) sent++;
+      await requestOtp();
       const code = /^OTP for 9876543210: (\d{6}) /.exec(s.logs.at(-1) ?? '')?.[1] ?? '000000';
       // The third code comes after ten wrong ones: even the right code gets the lock-out's answer.
       if (round === 2) expect((await s.signIn('9876543210', code)).message).toBe(LOCKED);
       for (let i = 1; i <= 5; i++) await s.signIn('9876543210', String((Number(code) + i) % 1_000_000).padStart(6, '0'));
       s.advance(30_000);
     }
-    expect(sent).toBe(10);
+    expect(printed()).toBe(10);
     expect(s.sql<{ n: number }>('SELECT SUM(attempts) AS n FROM otps').n).toBe(20);
 
     // Ten codes sent today: none more until the first is a day old; then the right code signs in.
     s.advance(30 * 60_000);
-    expect((await requestOtp()).error).toBe(true);
+    await requestOtp();
+    expect(printed()).toBe(10);
     s.advance(DAY);
-    expect((await requestOtp()).error).toBe(false);
+    await requestOtp();
+    expect(printed()).toBe(11);
     const code = /^OTP for 9876543210: (\d{6}) /.exec(s.logs.at(-1) ?? '')![1]!;
     expect((await s.signIn('9876543210', code)).error).toBe(false);
   }, 120_000);
 
-  it('ten codes a day per number, then none until the day is over', async () => {
+  it('ten codes a day per number for one address, then none until the day is over, answered alike', async () => {
     const s = await serve();
     const requestOtp = async () => unwrap((await s.get('sentOtp.php?id=rahul', { apiauthorization: APP_KEY })).text);
     const answers: boolean[] = [];
     for (let i = 0; i < 16; i++) {
-      answers.push((await requestOtp()).error === false);
+      const before = s.logs.length;
+      expect(await requestOtp()).toEqual(OTP_SENT);
+      answers.push(s.logs.length > before);
       s.advance(2 * HOUR);
     }
     // 10 in the first 20 hours, none in the next 4, then the first of them is a day old.
@@ -112,11 +119,19 @@ describe('one-time codes over time', () => {
     const s = await serve();
     const messages: string[] = [];
     for (let i = 0; i < 22; i++) messages.push(String(unwrap((await s.get(`sentOtp.php?id=90000000${10 + i}`, { apiauthorization: APP_KEY })).text).message));
-    expect(messages.slice(0, 20).every((m) => m === 'Mobile No / Username is not registered')).toBe(true);
+    expect(messages.slice(0, 20).every((m) => m === OTP_SENT.message)).toBe(true);
     expect(messages.slice(20)).toEqual(['Too many OTP requests. Please try again later.', 'Too many OTP requests. Please try again later.']);
     s.advance(HOUR);
-    expect(unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: APP_KEY })).text).error).toBe(false);
+    expect(unwrap((await s.get('sentOtp.php?id=9876543210', { apiauthorization: APP_KEY })).text)).toEqual(OTP_SENT);
+    expect(s.logs.at(-1)).toMatch(/^OTP for 9876543210: /);
   }, 60_000);
+});
+
+describe('a stranger who knows a number', () => {
+  it('resets, wrong passwords and code requests from another address neither keep the customer out nor reset them past three times', async () => {
+    const s = await serve();
+    expect(await strangersDay(s, 4)).toEqual({ signedIn: 8, of: 8, resets: 3 });
+  }, 120_000);
 });
 
 describe('sessions', () => {
@@ -227,6 +242,46 @@ describe('the smaller endpoints', () => {
     await closed;
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(text.endsWith('\r\n\r\nerror')).toBe(true);
+  });
+
+  it('KYC uploads on one kept-alive connection: a PNG sent a few bytes at a time is stored whole, no image is answered "error", and the connection goes on', async () => {
+    const s = await serve();
+    const key = (await s.signIn()).apikey!;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+    const send = (kind: string, data: Buffer, piece: number) => new Promise<{ text: string; reused: boolean }>((resolve, reject) => {
+      const body = Buffer.concat([
+        Buffer.from(`--b\r\nContent-Disposition: form-data; name="${kind}"; filename="a"\r\nContent-Type: image/png\r\n\r\n`),
+        data, Buffer.from('\r\n--b--\r\n'),
+      ]);
+      const { port } = new URL(s.origin);
+      const req = request({
+        host: '127.0.0.1', port, agent, method: 'POST', path: `${API}kycupload.php?id=1`,
+        headers: { apiauthorization: key, 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(body.length) },
+      }, (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve({ text, reused: req.reusedSocket }));
+      });
+      req.on('error', reject);
+      void (async () => {
+        // The last piece goes with the end: an answer before the request has ended keeps the
+        // client from putting its socket back for the next one.
+        for (let at = 0; at + piece < body.length; at += piece) {
+          req.write(body.subarray(at, at + piece));
+          await new Promise((r) => setTimeout(r, 1));
+        }
+        req.end(body.subarray(Math.floor((body.length - 1) / piece) * piece));
+      })();
+    });
+    try {
+      const refused = await send('idproof', Buffer.concat([Buffer.from('%PDF-1.7'), Buffer.alloc(300_000)]), 64 * 1024);
+      const stored = await send('addproof', PNG, 3);
+      expect([refused, stored]).toEqual([{ text: 'error', reused: false }, { text: expect.stringMatching(/^kyc-[0-9a-f]{24}\.png$/), reused: true }]);
+      const image = await fetch(`${s.origin}/net/images/document/${stored.text}`);
+      expect(Buffer.from(await image.arrayBuffer()).equals(PNG)).toBe(true);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('an e-mail address belongs to one customer', async () => {

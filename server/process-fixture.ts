@@ -1,6 +1,7 @@
 // App servers as real processes on the loopback, for the tests and measurements that need more
 // than one process or real sockets. Every process is stopped by `stop` or when the runner exits.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ process.once('exit', () => running.forEach((c) => c.kill('SIGKILL')));
 
 export interface ServerProcess {
   origin: string;
+  pid: number;
   /** Lines printed so far, stdout and stderr. */
   lines: string[];
   /** The first printed line that matches, waiting up to `ms`. */
@@ -110,7 +112,9 @@ export function startServer(env: Record<string, string>, { readyMs = 60_000, arg
   };
 
   return line(readyLine, readyMs).then(
-    (ready) => ({ origin: new URL(ready.match(/http:\/\/[^\s/]+\//)?.[0] ?? '').origin, lines, line, exited, signal: (name) => child.kill(name), stop }),
+    (ready) => ({
+      origin: new URL(ready.match(/http:\/\/[^\s/]+\//)?.[0] ?? '').origin, pid: child.pid ?? 0, lines, line, exited, signal: (name) => child.kill(name), stop,
+    }),
     async (err: unknown) => {
       await stop();
       throw err;
@@ -118,28 +122,66 @@ export function startServer(env: Record<string, string>, { readyMs = 60_000, arg
   );
 }
 
-const SIGN_IN_PATH = `${DEFAULT_SETTINGS.API_URL}logincheck.php`;
+const API = DEFAULT_SETTINGS.API_URL;
 
-/** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
-export function signInFrom(origin: string, from: string, username: string, password: string, headers: Record<string, string> = {}): Promise<{ error: boolean; message?: string }> {
+/**
+ * A request sent from `from`, one of the loopback's addresses, on a connection of its own: a form
+ * POST when `fields` are given, a GET otherwise. Answers the body parsed, wrapped JSON unwrapped.
+ */
+export function requestFrom(
+  origin: string, from: string, path: string, fields?: [string, string][], headers: Record<string, string> = {},
+): Promise<{ error: boolean; message?: string; apikey?: string }> {
   const { hostname, port } = new URL(origin);
-  const body = new URLSearchParams([['devicetkn', ''], ['username', username], ['password', password]]).toString();
+  const body = fields ? new URLSearchParams(fields).toString() : '';
+  const sent = fields ? { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(Buffer.byteLength(body)), ...headers } : headers;
   return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: hostname, port, localAddress: from, agent: false, method: 'POST', path: SIGN_IN_PATH,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve(JSON.parse(text) as { error: boolean; message?: string }));
-      },
-    );
+    const req = request({ host: hostname, port, localAddress: from, agent: false, method: fields ? 'POST' : 'GET', path: `${API}${path}`, headers: sent }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => {
+        const parsed: unknown = JSON.parse(text);
+        resolve((typeof parsed === 'string' ? JSON.parse(parsed) : parsed) as { error: boolean; message?: string });
+      });
+    });
     req.on('error', reject);
     req.end(body);
   });
 }
 
+/** A sign-in sent from `from`, one of the loopback's addresses, on a connection of its own. */
+export const signInFrom = (origin: string, from: string, username: string, password: string, headers: Record<string, string> = {}) =>
+  requestFrom(origin, from, 'logincheck.php', [['devicetkn', ''], ['username', username], ['password', password]], headers);
+
+/** A server whose clock the caller moves, and the lines it printed. */
+export interface ClockedServer {
+  origin: string;
+  logs: string[];
+  advance(ms: number): void;
+}
+
+/**
+ * `hours` of a stranger who knows the first demo customer's number, from an address of its own:
+ * a "Forget Password" every minute, ten wrong passwords every 15 minutes and a code request every
+ * 30 s. The customer signs in every half hour from their own address with the newest password
+ * they were sent. Answers the customer's sign-ins that got through, of how many, and the new
+ * passwords issued.
+ */
+export async function strangersDay(s: ClockedServer, hours: number): Promise<{ signedIn: number; of: number; resets: number }> {
+  const [stranger, customer, number] = ['127.0.3.1', '127.0.4.1', '9876543210'];
+  const newest = () => /: (\S+)$/.exec(s.logs.filter((l) => l.startsWith(`New password for ${number}: `)).at(-1) ?? '')?.[1] ?? 'demo1234';
+  let signedIn = 0;
+  let of = 0;
+  for (let second = 0; second < hours * 3600; second += 30) {
+    await requestFrom(s.origin, stranger, `sentOtp.php?id=${number}`, undefined, { apiauthorization: DEFAULT_SETTINGS.APP_REQUEST_KEY });
+    if (second % 60 === 0) await requestFrom(s.origin, stranger, 'forgotpassword.php', [['mobileno', number]]);
+    if (second % 900 === 0) for (let i = 0; i < 10; i++) await signInFrom(s.origin, stranger, number, `guess-${second}-${i}`);
+    if (second % 1800 === 900) {
+      of++;
+      if (!(await signInFrom(s.origin, customer, number, newest())).error) signedIn++;
+    }
+    s.advance(30_000);
+  }
+  return { signedIn, of, resets: s.logs.filter((l) => l.startsWith('New password for ')).length };
+}
 
 /**
  * `crowd` addresses (127.1.x.y) each sign in with a made-up name every 2 s, the most the per-client
@@ -159,4 +201,47 @@ export async function signInsBesideCrowd(origin: string, opts: { crowd: number; 
   }));
   await flood;
   return real;
+}
+
+/** A KYC upload of `bytes` bytes that begin with `head`, sent as the field `kind`. */
+export interface KycUpload {
+  kind: string;
+  head: Buffer;
+  bytes: number;
+}
+
+/** Peak resident memory of a process since it was last reset, in kB (Linux). */
+const peakKb = (pid: number) => Number(/^VmHWM:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+const residentKb = (pid: number) => Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+
+/**
+ * The uploads sent all at once, each on a connection of its own, as the first demo customer.
+ * Answers each upload's status and body, and by how much the server's peak resident memory rose
+ * above what it held before, in MB.
+ */
+export async function parallelKycUploads(s: ServerProcess, uploads: KycUpload[]): Promise<{ answers: { status: number; text: string }[]; growthMb: number }> {
+  const { hostname, port } = new URL(s.origin);
+  const signedIn = await requestFrom(s.origin, '127.0.0.1', 'logincheck.php', [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']]);
+  const zeros = Buffer.alloc(Math.max(0, ...uploads.map((u) => u.bytes)));
+  const tail = Buffer.from('\r\n--b--\r\n');
+  const bodies = uploads.map(({ kind, head, bytes }) => [
+    Buffer.from(`--b\r\nContent-Disposition: form-data; name="${kind}"; filename="doc"\r\nContent-Type: image/png\r\n\r\n`),
+    head, zeros.subarray(0, bytes - head.length), tail,
+  ]);
+  // Writing 5 resets the peak to what the process holds now.
+  writeFileSync(`/proc/${s.pid}/clear_refs`, '5');
+  const before = residentKb(s.pid);
+  const answers = await Promise.all(bodies.map((body) => new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request({
+      host: hostname, port, agent: false, method: 'POST', path: `${API}kycupload.php?id=1`,
+      headers: { apiauthorization: signedIn.apikey ?? '', 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(body.reduce((n, b) => n + b.length, 0)) },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (c: string) => (text += c)).on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    body.forEach((b) => req.write(b));
+    req.end();
+  })));
+  return { answers, growthMb: Math.round((peakKb(s.pid) - before) / 102.4) / 10 };
 }

@@ -1,12 +1,14 @@
 // Real app server processes on the loopback: several on one database file, and sign-in requests
 // sent all at once over real sockets.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
-import { signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
+import { parallelKycUploads, requestFrom, signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
+import { pause } from './demo/limits.js';
 import { MIGRATIONS } from './demo/schema.js';
 
 const API = DEFAULT_SETTINGS.API_URL;
@@ -97,13 +99,11 @@ describe('sign-in limits under parallel requests', () => {
     }
   }, 60_000);
 
-  it('ten parallel "Forget Password" requests issue one password', async () => {
+  it('ten parallel "Forget Password" requests from one address issue one password', async () => {
     const [server] = await servers(1, { DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0' });
     const answers = await Promise.all(Array.from({ length: 10 }, () => post(server!.origin, 'forgotpassword.php', [['mobileno', '9876543210']])));
-    expect(tally(answers)).toEqual({
-      ok: 1,
-      'A new password was sent a moment ago. Please wait a minute before asking again.': 9,
-    });
+    // Five an hour from one address; of those, one is issued, and all are answered alike.
+    expect(tally(answers)).toEqual({ ok: 5, 'Too many new passwords were asked for from here. Please try again later.': 5 });
     await server!.line(/^New password for 9876543210: /);
     expect(server!.lines.filter((l) => l.startsWith('New password for ')).length).toBe(1);
   }, 60_000);
@@ -152,5 +152,40 @@ describe('two servers writing to one file at once', () => {
     } finally {
       db.close();
     }
+  }, 60_000);
+});
+
+describe('KYC uploads as they stream', () => {
+  const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+  const TWO_MB = 2 * 1024 * 1024 - 1;
+
+  it('100 parallel 2 MB uploads, half of them no image: one document stored, each answered "error" or its name, little memory held', async () => {
+    const [server] = await servers(1, { DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0' });
+    const uploads = Array.from({ length: 100 }, (_, i) =>
+      i % 2 === 0 ? { kind: 'addproof', head: PNG_HEAD, bytes: TWO_MB } : { kind: 'idproof', head: Buffer.from('%PDF-1.7'), bytes: TWO_MB });
+    const { answers, growthMb } = await parallelKycUploads(server!, uploads);
+    expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+    expect(answers.filter((a) => a.text !== 'error').map((a) => a.text)).toEqual([expect.stringMatching(/^kyc-[0-9a-f]{24}\.png$/)]);
+    // Holding each upload whole would take 200 MB; the one kept is 2 MB.
+    expect(growthMb).toBeLessThan(64);
+  }, 60_000);
+
+  it('a server stopped in the middle of an upload leaves no file of it behind', async () => {
+    const tmp = join(dir, 'tmp');
+    mkdirSync(tmp);
+    const [server] = await servers(1, { DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0', TMPDIR: tmp });
+    const key = (await requestFrom(server!.origin, '127.0.0.1', 'logincheck.php', [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']])).apikey!;
+    const socket = connect(Number(new URL(server!.origin).port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(`POST ${API}kycupload.php?id=1 HTTP/1.1\r\nHost: x\r\napiauthorization: ${key}\r\n` +
+      `content-type: multipart/form-data; boundary=b\r\ncontent-length: ${TWO_MB + 200}\r\n\r\n` +
+      '--b\r\nContent-Disposition: form-data; name="addproof"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n');
+    socket.write(Buffer.concat([PNG_HEAD, Buffer.alloc(1024 * 1024)]));
+    await pause(500);
+    server!.signal('SIGKILL');
+    await server!.exited;
+    socket.destroy();
+    // Beside the compile cache of the server's own start-up.
+    expect(readdirSync(tmp).filter((name) => !name.startsWith('tsx-'))).toEqual([]);
   }, 60_000);
 });

@@ -99,6 +99,8 @@ describe('kycupload.php', () => {
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe('image/png');
     expect(image.headers['x-content-type-options']).toBe('nosniff');
+    // Kept by no cache, the browser's included: after Logout no copy is left.
+    expect(image.headers['cache-control']).toBe('no-store');
     expect(image.rawPayload.equals(PNG)).toBe(true);
   });
 
@@ -118,6 +120,9 @@ describe('kycupload.php', () => {
   it('takes a file one byte under 2 MB, JPEG and GIF by their leading bytes', async () => {
     const big = await upload([{ name: 'idproof', filename: 'a.jpg', data: padded(Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 2_097_151) }]);
     expect(big.body).toMatch(/\.jpg$/);
+    // Shorter than the longest signature, yet a JPEG by its own.
+    const tiny = await upload([{ name: 'addproof', filename: 'a.jpg', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) }]);
+    expect(tiny.body).toMatch(/\.jpg$/);
     expect(imageTypeOf(Buffer.from('GIF89a...'))).toEqual({ type: 'image/gif', ext: 'gif' });
     expect(imageTypeOf(Buffer.from('GIF90a...'))).toBeNull();
   });

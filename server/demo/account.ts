@@ -1,11 +1,8 @@
 // The account endpoints: profile, KYC documents, password change and referrals.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createWriteStream } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
+import { accountSubject } from './auth.js';
 import { ApiError, field, type Deps, type Endpoints } from './http.js';
 import { setting, write, type Db } from './store.js';
 import { dayOf, stampOf } from './dates.js';
@@ -48,6 +45,37 @@ export function imageTypeOf(data: Buffer): { type: string; ext: string } | null 
   return null;
 }
 
+/** The longest leading signature that `imageTypeOf` reads. */
+const SIGNATURE_BYTES = 8;
+
+interface Image {
+  type: string;
+  ext: string;
+  data: Buffer;
+}
+
+/**
+ * The file read to its end as it streams: kept only once its leading bytes say it is an image,
+ * and thrown away chunk by chunk from there when they do not. Null for no image.
+ */
+async function imageOf(file: Readable): Promise<Image | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let kind: ReturnType<typeof imageTypeOf> | undefined;
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    if (kind === null) continue;
+    chunks.push(chunk);
+    size += chunk.length;
+    if (kind === undefined && size >= SIGNATURE_BYTES) {
+      kind = imageTypeOf(Buffer.concat(chunks, SIGNATURE_BYTES));
+      if (kind === null) chunks.length = 0;
+    }
+  }
+  // A file shorter than the longest signature may still carry a shorter one.
+  kind ??= imageTypeOf(Buffer.concat(chunks, size));
+  return kind ? { ...kind, data: Buffer.concat(chunks, size) } : null;
+}
+
 interface ProfileRow {
   first_name: string;
   last_name: string;
@@ -70,6 +98,8 @@ const sendText = (reply: FastifyReply, text: string) =>
   reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 
 export async function registerAccount(scope: FastifyInstance, api: Endpoints, { db, now }: Deps): Promise<void> {
+  // Uploads being read, by customer and kind: one at a time, as only one can be kept.
+  const uploading = new Set<string>();
 
   // ---- Profile ----
   api.withCustomer('GET', '/setting.php', 'wrapped', ({ customer }) => {
@@ -126,46 +156,49 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
       // Refused by its declared size before any of it is read; the connection closes on the rest.
       if (Number(req.headers['content-length'] ?? 0) > KYC_MAX_BODY) return sendText(reply.header('connection', 'close'), 'error');
       if (!req.isMultipart()) return sendText(reply, 'error');
-      const dir = await mkdtemp(join(tmpdir(), 'kyc-'));
+      let upload: { kind: KycKind; image: Image } | null = null;
+      let refused = false;
+      const claimed: string[] = [];
       try {
-        let upload: { kind: KycKind; data: Buffer } | null = null;
-        let refused = false;
-        try {
-          for await (const part of req.parts()) {
-            if (part.type !== 'file') continue;
-            if (upload || refused || !isKind(part.fieldname)) {
-              refused = true;
-              part.file.resume();
-              continue;
-            }
-            // To disk as it arrives, so that parallel uploads hold no more than a chunk each in memory.
-            const path = join(dir, 'upload');
-            await pipeline(part.file, createWriteStream(path));
-            if (part.file.truncated) refused = true;
-            else upload = { kind: part.fieldname, data: await readFile(path) };
+        for await (const part of req.parts()) {
+          if (part.type !== 'file') continue;
+          const kind = part.fieldname;
+          const claim = `${customer.id}:${kind}`;
+          // Only a kind with no document on file and no upload of it under way is read at all.
+          if (upload || refused || !isKind(kind) || uploading.has(claim) || hasKyc(customer.id, kind)) {
+            refused = true;
+            part.file.resume();
+            continue;
           }
-        } catch {
-          // Too large, too many parts, or a broken body: nothing is stored.
-          return sendText(reply, 'error');
+          uploading.add(claim);
+          claimed.push(claim);
+          const image = await imageOf(part.file);
+          if (image && !part.file.truncated) upload = { kind, image };
+          else refused = true;
         }
-        return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.data) : 'error');
+      } catch {
+        // Too large, too many parts, or a broken body: nothing is stored.
+        return sendText(reply, 'error');
       } finally {
-        await rm(dir, { recursive: true, force: true });
+        claimed.forEach((c) => uploading.delete(c));
       }
+      // Stored in the same turn as the claim ends: no other upload of the kind starts in between.
+      return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.image) : 'error');
     });
   });
 
-  /** The stored file name, or "error" when the file is no image or a document of its kind is on file. */
-  function storeKyc(customerId: number, kind: KycKind, data: Buffer): string {
-    const image = imageTypeOf(data);
-    if (!image) return 'error';
+  const hasKyc = (customerId: number, kind: KycKind) =>
+    db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customerId, kind) !== undefined;
+
+  /** The stored file name, or "error" when a document of its kind is on file. */
+  function storeKyc(customerId: number, kind: KycKind, image: Image): string {
     const fileName = `kyc-${newPublicId()}.${image.ext}`;
     const stamp = stampOf(now());
     const stored = write(db, () => {
       // A document once on file stays; the app offers no upload for it, and neither does the API.
-      if (db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customerId, kind)) return false;
+      if (hasKyc(customerId, kind)) return false;
       const imageId = db.prepare("INSERT INTO images (folder, file_name, content_type, data, created_at) VALUES ('document', ?, ?, ?, ?)")
-        .run(fileName, image.type, data, stamp).lastInsertRowid;
+        .run(fileName, image.type, image.data, stamp).lastInsertRowid;
       db.prepare('INSERT INTO kyc_documents (customer_id, kind, image_id, uploaded_at) VALUES (?, ?, ?, ?)').run(customerId, kind, imageId, stamp);
       return true;
     });
@@ -185,7 +218,7 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Other sessions signed in with the old password end; this one goes on.
       db.prepare('DELETE FROM api_keys WHERE customer_id = ? AND key_hash != ?').run(customer.id, current);
-      db.prepare('DELETE FROM login_failures WHERE customer_id = ?').run(customer.id);
+      db.prepare('DELETE FROM login_failures WHERE subject = ?').run(accountSubject(customer.id));
     });
     return { error: false, message: 'Password changed successfully' };
   });

@@ -17,8 +17,11 @@ afterEach(async () => {
 
 const INVALID = { error: true, message: 'Invalid username or password' };
 
-async function requestOtp(who = '9876543210', key = APP_KEY) {
-  const res = await f.app.inject({ method: 'GET', url: `${API}sentOtp.php?id=${encodeURIComponent(who)}`, headers: { apiauthorization: key } });
+const SENT = { error: false, message: 'If this number or user name is registered, an OTP has been sent to its mobile number.' };
+const LOCKED = { error: true, message: 'Too many failed attempts. Please try again later or sign in with an OTP.' };
+
+async function requestOtp(who = '9876543210', key = APP_KEY, remoteAddress = '127.0.0.1') {
+  const res = await f.app.inject({ method: 'GET', url: `${API}sentOtp.php?id=${encodeURIComponent(who)}`, headers: { apiauthorization: key }, remoteAddress });
   return { status: res.statusCode, body: res.statusCode === 200 ? (unwrap(res.body) as { error: boolean; message: string }) : JSON.parse(res.body) };
 }
 
@@ -28,6 +31,12 @@ function printedOtp(): string {
   const code = line?.match(/: (\d{6}) \(valid 5 minutes\)$/)?.[1];
   if (!code) throw new Error(`no OTP printed: ${f.logs.join(' | ')}`);
   return code;
+}
+
+/** A sign-in from another client address than the tests' usual one. */
+async function signInFrom(remoteAddress: string, username: string, password = 'demo1234') {
+  const res = await f.app.inject({ method: 'POST', url: `${API}logincheck.php`, remoteAddress, ...formBody([['devicetkn', ''], ['username', username], ['password', password]]) });
+  return JSON.parse(res.body) as { error: boolean; message?: string };
 }
 
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -68,7 +77,7 @@ describe('logincheck.php', () => {
   });
 
   it('signs in once with the OTP printed on the console', async () => {
-    expect((await requestOtp('rahul')).body).toEqual({ error: false, message: 'OTP sent to your registered mobile number' });
+    expect((await requestOtp('rahul')).body).toEqual(SENT);
     const code = printedOtp();
     expect(f.logs.at(-1)).toBe(`OTP for 9876543210: ${code} (valid 5 minutes)`);
     expect(JSON.stringify(f.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
@@ -119,6 +128,45 @@ describe('logincheck.php', () => {
   });
 });
 
+describe('lock-outs a stranger cannot put on someone else', () => {
+  it.each([
+    ['a customer', 'rahul'],
+    ['a name that is no account', 'nobody'],
+  ])('ten wrong passwords for %s from one address lock that address alone', async (_label, name) => {
+    for (let i = 0; i < 10; i++) expect(await signInFrom('10.0.0.9', name, `wrong-${i}`)).toEqual(INVALID);
+    expect(await signInFrom('10.0.0.9', name, 'demo1234')).toEqual(LOCKED);
+    expect((await signInFrom('10.0.0.10', name, 'demo1234')).error).toBe(name === 'nobody');
+  });
+
+  it("wrong codes from one address lock that address's OTP sign-in alone", async () => {
+    for (let round = 0; round < 2; round++) {
+      await requestOtp('9876543210', APP_KEY, '10.0.0.9');
+      const code = printedOtp();
+      for (let i = 0; i < 5; i++) await signInFrom('10.0.0.9', 'rahul', wrongCode(code));
+      f.advance(30_000);
+    }
+    await requestOtp('9876543210', APP_KEY, '10.0.0.9');
+    expect(await signInFrom('10.0.0.9', 'rahul', printedOtp())).toEqual(LOCKED);
+    f.advance(30_000);
+    await requestOtp('9876543210', APP_KEY, '10.0.0.10');
+    expect((await signInFrom('10.0.0.10', 'rahul', printedOtp())).error).toBe(false);
+  });
+
+  it("past the account's ceiling a crowd of addresses is slowed to one check a while, with no wall", async () => {
+    await Promise.all(Array.from({ length: 10 }, async (_, a) => {
+      for (let i = 0; i < 10; i++) await signInFrom(`10.0.1.${a}`, 'rahul', `wrong-${i}`);
+    }));
+    expect(await signInFrom('10.0.2.1', 'rahul')).toEqual(LOCKED);
+    f.advance(1_000);
+    expect(await signInFrom('10.0.2.1', 'rahul', 'wrong')).toEqual(INVALID);
+    // One failure further over: the next check waits two seconds.
+    f.advance(1_000);
+    expect(await signInFrom('10.0.2.1', 'rahul')).toEqual(LOCKED);
+    f.advance(1_000);
+    expect((await signInFrom('10.0.2.1', 'rahul')).error).toBe(false);
+  }, 30_000);
+});
+
 describe('a password check the server has no room for', () => {
   it('is answered at once and not counted as a wrong password', async () => {
     const held: (() => void)[] = [];
@@ -153,48 +201,109 @@ describe('sentOtp.php', () => {
     expect(f.logs).toEqual([]);
   });
 
-  it('does not know an unregistered number', async () => {
-    expect((await requestOtp('9000000000')).body).toEqual({ error: true, message: 'Mobile No / Username is not registered' });
-    expect(f.logs).toEqual([]);
+  it.each([
+    ['a customer', 'rahul', 1],
+    ['a number that is no customer', '9000000000', 0],
+  ])('answers %s the same way, and prints a code only for a customer', async (_label, who, printed) => {
+    expect((await requestOtp(who)).body).toEqual(SENT);
+    expect(f.logs.filter((l) => l.startsWith('OTP for '))).toHaveLength(printed);
   });
 
-  it('sends at most one OTP per 30 s, and a new OTP replaces the old one', async () => {
+  it('sends at most one OTP per 30 s, answered as ever, and a new OTP replaces the old one', async () => {
     await requestOtp();
     const first = printedOtp();
     f.advance(29_000);
-    expect((await requestOtp()).body).toEqual({ error: true, message: 'Please wait before requesting another OTP' });
+    expect((await requestOtp()).body).toEqual(SENT);
+    expect(f.logs).toHaveLength(1);
     f.advance(1_000);
-    expect((await requestOtp()).body.error).toBe(false);
+    expect((await requestOtp()).body).toEqual(SENT);
     const second = printedOtp();
+    expect(f.logs).toHaveLength(2);
     if (second !== first) expect(await signIn(f.app, '9876543210', first)).toEqual(INVALID);
     expect((await signIn(f.app, '9876543210', second)).error).toBe(false);
+  });
+
+  it("one address's requests cannot use up the codes of another; all addresses together get 30 a day", async () => {
+    const printedBy = async (ip: string, times: number) => {
+      let printed = 0;
+      for (let i = 0; i < times; i++) {
+        const before = f.logs.length;
+        expect((await requestOtp('9876543210', APP_KEY, ip)).body).toEqual(SENT);
+        printed += f.logs.length - before;
+        f.advance(13 * 60_000);
+      }
+      return printed;
+    };
+    expect(await printedBy('10.0.0.1', 12)).toBe(10);
+    expect(await printedBy('10.0.0.2', 1)).toBe(1);
+    // Two more addresses bring the number to 30 codes in the day; a fifth gets none.
+    expect((await printedBy('10.0.0.3', 10)) + (await printedBy('10.0.0.4', 10))).toBe(19);
+    expect(await printedBy('10.0.0.5', 1)).toBe(0);
   });
 });
 
 describe('forgotpassword.php', () => {
-  const forgot = async (mobileno: string) =>
-    JSON.parse((await f.app.inject({ method: 'POST', url: `${API}forgotpassword.php`, ...formBody([['mobileno', mobileno]]) })).body);
+  const RESET = { error: false, message: 'If this number is registered, a new password has been sent to it.' };
+  const forgot = async (mobileno: string, remoteAddress = '127.0.0.1') =>
+    JSON.parse((await f.app.inject({ method: 'POST', url: `${API}forgotpassword.php`, remoteAddress, ...formBody([['mobileno', mobileno]]) })).body);
+  const issued = () => f.logs.filter((l) => l.startsWith('New password for ')).map((l) => l.match(/^New password for 9876543210: (\S{8})$/)?.[1]);
 
   it('sets a new password, prints it, and the old one stops working', async () => {
-    expect(await forgot('9876543210')).toEqual({ error: false, message: 'A new password has been sent to your registered mobile number.' });
-    const password = f.logs.at(-1)?.match(/^New password for 9876543210: (\S{8})$/)?.[1];
+    expect(await forgot('9876543210')).toEqual(RESET);
+    const [password] = issued();
     expect(password).toBeDefined();
     expect(await signIn(f.app, 'rahul', 'demo1234')).toEqual(INVALID);
     expect((await signIn(f.app, 'rahul', password)).error).toBe(false);
-    expect((await forgot('9876543210')).error).toBe(true);
+  });
+
+  it('issues three new passwords a day at most, answered the same past it; only an issued one ends the sessions', async () => {
+    const answers = [];
+    let key = '';
+    // Every two hours for a day, each time from another address.
+    for (let i = 0; i < 12; i++) {
+      answers.push(await forgot('9876543210', `10.0.3.${i}`));
+      if (i === 2) key = (await signIn(f.app, 'rahul', issued().at(-1))).apikey;
+      f.advance(2 * 60 * 60_000);
+    }
+    expect(answers).toEqual(Array(12).fill(RESET));
+    expect(issued()).toHaveLength(3);
+    expect(await getWrapped(f.app, 'checkapikey.php', key)).toEqual({ count: 1 });
+    // The first is a day old now.
+    await forgot('9876543210', '10.0.4.1');
+    expect(issued()).toHaveLength(4);
+    expect(await getWrapped(f.app, 'checkapikey.php', key)).toEqual({ count: 0 });
+  });
+
+  it('one a minute: a second ask is answered the same and issues nothing', async () => {
+    await forgot('9876543210');
+    f.advance(59_000);
+    expect(await forgot('9876543210')).toEqual(RESET);
+    expect(issued()).toHaveLength(1);
+    f.advance(1_000);
+    await forgot('9876543210');
+    expect(issued()).toHaveLength(2);
+  });
+
+  it('takes five asks an hour from one address, whatever number they name', async () => {
+    const numbers = ['9876543210', '9123456780', '9000000001', '9000000002', '9000000003', '9000000004'];
+    const answers = [];
+    for (const n of numbers) answers.push((await forgot(n)).message);
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill(RESET.message));
+    expect(answers[5]).toBe('Too many new passwords were asked for from here. Please try again later.');
+    expect((await forgot('9000000004', '10.0.0.7')).error).toBe(false);
   });
 
   it('leaves a lock-out in place: the new password works only once the lock-out is over', async () => {
     for (let i = 0; i < 10; i++) await signIn(f.app, 'rahul', `wrong-${i}`);
-    expect((await forgot('9876543210')).error).toBe(false);
-    const password = f.logs.at(-1)?.match(/: (\S{8})$/)?.[1] ?? '';
+    await forgot('9876543210');
+    const password = issued()[0] ?? '';
     expect((await signIn(f.app, 'rahul', password)).message).toMatch(/too many failed attempts/i);
     f.advance(15 * 60_000);
     expect((await signIn(f.app, 'rahul', password)).error).toBe(false);
   });
 
-  it('does not know an unregistered number', async () => {
-    expect(await forgot('9000000000')).toEqual({ error: true, message: 'This mobile number is not registered with us.' });
+  it('answers a number that is no customer as it answers a customer, and prints nothing', async () => {
+    expect(await forgot('9000000000')).toEqual(RESET);
     expect(f.logs).toEqual([]);
   });
 });

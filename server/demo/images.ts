@@ -13,8 +13,9 @@ export function registerImages(app: FastifyInstance, db: Db, folder: ImageFolder
     if (!row) return reply.code(404).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('Not found');
     // An SVG opened on its own is a document: it may style itself but never run anything.
     if (row.type === 'image/svg+xml') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    // Identity documents are personal: no shared caches.
-    reply.header('cache-control', folder === 'document' ? 'private, no-cache' : 'public, max-age=3600');
+    // Identity documents are personal: no cache keeps a copy, not even the browser's, which would
+    // still hold one after Logout.
+    reply.header('cache-control', folder === 'document' ? 'no-store' : 'public, max-age=3600');
     return reply.type(row.type).send(row.data);
   });
 }

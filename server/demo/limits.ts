@@ -75,8 +75,11 @@ export class RateLimit {
 
 export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The median of the last `size` values added. */
-export class RunningMedian {
+/**
+ * The last `size` durations of a slow step. `sample` draws one of them at random, so that a pause
+ * standing in for the step takes as long as the step itself would, spread the same way.
+ */
+export class RecentDurations {
   private readonly values: number[];
   private next = 0;
 
@@ -93,8 +96,7 @@ export class RunningMedian {
     this.next = (this.next + 1) % this.size;
   }
 
-  typical(): number {
-    const sorted = [...this.values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)]!;
+  sample(random: () => number = Math.random): number {
+    return this.values[Math.floor(random() * this.values.length)]!;
   }
 }

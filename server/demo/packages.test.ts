@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, getWrapped, signIn, unwrap, type DemoFixture, signedInDemo } from './testing.js';
+import { API, getWrapped, signIn, TODAY, unwrap, type DemoFixture, signedInDemo } from './testing.js';
 import { completePayment } from './payments.js';
 
 let f: DemoFixture;
@@ -103,8 +103,8 @@ describe('assignpackagepayment.php', () => {
     const amount = (f.db.prepare('SELECT amount_paise AS a FROM payments WHERE id = ?').get(prepared.sucess) as { a: number }).a;
     // 269 + 18 % = 317.42, plus the maintenance charge of 59
     expect(amount).toBe(37642);
-    completePayment(f.db, prepared.sucess ?? '', new Date());
-    completePayment(f.db, prepared.sucess ?? '', new Date());
+    completePayment(f.db, prepared.sucess ?? '', TODAY);
+    completePayment(f.db, prepared.sucess ?? '', TODAY);
     expect((await plans())[2]).toMatchObject({ daysrem: 54, packages_name: 'Family Base Pack, Premium HD Pack' });
     expect((f.db.prepare('SELECT COUNT(*) AS n FROM receipts WHERE payment_id = ?').get(prepared.sucess) as { n: number }).n).toBe(1);
   });
@@ -112,7 +112,7 @@ describe('assignpackagepayment.php', () => {
   it('adding: a pack and a channel join the box until its current expiry', async () => {
     const prepared = await pay('pcksel=1102,13001&ren=2&id=1&bxid=972');
     expect(prepared.error).toBe(false);
-    completePayment(f.db, prepared.sucess ?? '', new Date());
+    completePayment(f.db, prepared.sucess ?? '', TODAY);
     const a = await getWrapped<{ pcktyp: { pckdesc: string }[] }>(f.app, 'viewpackagedetail.php?id=1&bxid=972', key);
     const names = a.pcktyp.flatMap((t) => t.pckdesc.split('##').map((e) => e.split('@')[0]));
     expect(names).toEqual(expect.arrayContaining(['South Mega Pack', 'Star News', 'Family Base Pack']));

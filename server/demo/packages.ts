@@ -4,7 +4,7 @@ import type { Db } from './store.js';
 import { ApiError, field, type CustomerCtx, type Deps, type Endpoints } from './http.js';
 import { dayOf, daysBetween, showDay } from './dates.js';
 import { rupees } from './money.js';
-import { boxOfCustomer, boxSummaries, PACKAGE_COLUMNS, taxFactor, taxTypeOf, type BoxRow, type PackageRow } from './queries.js';
+import { BOX_LAPSED, boxLapsed, boxOfCustomer, boxSummaries, PACKAGE_COLUMNS, taxFactor, taxTypeOf, type BoxRow, type PackageRow } from './queries.js';
 import { preparePackagePayment, quotePackages } from './payments.js';
 
 /** Types whose packages cannot be added to a box, only renewed. */
@@ -164,14 +164,9 @@ export function registerPackages(api: Endpoints, { db, now }: Deps): void {
     const packages = [...new Set(texts)].map((t) => offered.get(t) as PackageRow);
     const renew = ren === '1' ? 1 : 2;
     // An addition runs to the box's expiry; on a lapsed box that would revive the whole line-up.
-    if (renew === 2 && boxLapsed(db, box.id, dayOf(now()))) return { error: true, message: 'This box has expired. Please renew it first.' };
+    if (renew === 2 && boxLapsed(db, box.id, dayOf(now()))) return { error: true, message: BOX_LAPSED };
     if (quotePackages(db, box, packages, renew).totalPaise <= 0) return { error: true, message: 'Nothing to pay' };
     const prepared = preparePackagePayment(db, { customerId: customer.id, boxId: box.id, packageIds: packages.map((p) => p.id), renew }, now());
     return { error: false, sucess: prepared.id };
   });
-}
-
-function boxLapsed(db: Db, boxId: number, today: string): boolean {
-  const { expiry } = db.prepare('SELECT MAX(expiry_date) AS expiry FROM box_packages WHERE box_id = ?').get(boxId) as { expiry: string | null };
-  return expiry !== null && expiry < today;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, formBody, getWrapped, TODAY, type DemoFixture, signedInDemo } from './testing.js';
+import { API, formBody, getWrapped, TODAY, type DemoFixture, signedInDemo, unwrap } from './testing.js';
 import { preparePackagePayment, prepareWalletPayment } from './payments.js';
 
 let f: DemoFixture;
@@ -75,6 +75,18 @@ describe('the road of a payment', () => {
   });
 
   it.each([
+    [29 * 60_000, 200],
+    [30 * 60_000, 410],
+  ])('a payment opened %i ms after it was prepared answers %i, and is charged only when still valid', async (wait, status) => {
+    const { sucess } = await getWrapped<{ sucess: string }>(f.app, 'payment.php?id=1', key);
+    f.advance(wait);
+    const form = await page(`${API}redirectform.php?uid=${sucess}`);
+    const done = await page(`${API}gatewaypay.php`, 'POST', [['uid', sucess]]);
+    expect([form.statusCode, done.statusCode]).toEqual([status, status]);
+    expect(receiptsOf(sucess)).toBe(status === 200 ? 1 : 0);
+  });
+
+  it.each([
     ['GET', 'redirectform.php?uid=0123456789abcdef0123456789abcdef'],
     ['POST', 'gateway.php?uid=nope'],
     ['POST', 'gatewaypay.php'],
@@ -137,6 +149,26 @@ describe('settling other kinds of payment', () => {
     expect(expiryNotices(after)).toEqual(left);
     expect(after.totalnotifications).toBe(after.notifications.filter((n) => n.readsts === 1).length);
     expect(after.totalnotifications).toBe(before.totalnotifications - (2 - left.length));
+  });
+
+  it('refuses an addition paid after its box lapsed, as it would have been refused when asked for, and charges nothing', async () => {
+    // Box 971 runs to the end of 28 December: the order is priced ten minutes before, paid twenty after.
+    f.advance(5 * 24 * 60 * 60_000 + 13 * 60 * 60_000 + 50 * 60_000);
+    const form = formBody([['pcksel', '1101'], ['ren', '2'], ['id', '1'], ['bxid', '971']]);
+    const res = await f.app.inject({ method: 'POST', url: `${API}assignpackagepayment.php`, headers: { ...form.headers, apiauthorization: key }, payload: form.payload });
+    const { error, sucess } = unwrap(res.body) as { error: boolean; sucess: string };
+    expect(error).toBe(false);
+    const before = (await boxes())[971];
+    f.advance(20 * 60_000);
+    const { done } = await payThroughPages(sucess);
+    expect(done.statusCode).toBe(409);
+    expect(done.body).toContain('This box has expired. Please renew it first. Nothing was charged.');
+    expect(receiptsOf(sucess)).toBe(0);
+    const after = (await boxes())[971];
+    expect(after?.packages_name).toBe(before?.packages_name);
+    expect(after?.daysrem).toBeLessThanOrEqual(0);
+    // Asked again, the answer is the same.
+    expect((await page(`${API}gatewaypay.php`, 'POST', [['uid', sucess]])).statusCode).toBe(410);
   });
 
   it('refuses a box of another customer', () => {

@@ -3,11 +3,13 @@ import { addDays, dayOf, stampOf } from './dates.js';
 import { ApiError, field, pageHeaders, type Ctx, type Deps, type Endpoints } from './http.js';
 import { rupees } from './money.js';
 import { gatewayPage, noticePage, paymentFormPage, successPage, type PaymentView } from './pages.js';
-import { boxOfCustomer, PACKAGE_COLUMNS, taxFactor, type BoxRow, type PackageRow } from './queries.js';
+import { BOX_LAPSED, boxLapsed, boxOfCustomer, PACKAGE_COLUMNS, taxFactor, type BoxRow, type PackageRow } from './queries.js';
 import { taxOn } from './tax.js';
 import { newPaymentId, newPublicId } from './secrets.js';
 
 export const RENEWAL_DAYS = 30;
+/** How long a prepared payment may be paid: what it was priced on may not hold much longer. */
+export const ORDER_LIFETIME_MS = 30 * 60_000;
 export const UPI_PAYEE = { vpa: 'demo@bank', name: 'Demo Operator' };
 
 interface PaymentRow {
@@ -18,6 +20,7 @@ interface PaymentRow {
   box_id: number | null;
   renew: 1 | 2 | null;
   status: 'open' | 'paid' | 'void';
+  created_at: number;
 }
 
 const nextNumber = (db: Db, table: 'receipts' | 'invoices'): number =>
@@ -157,14 +160,33 @@ function settlePackages(db: Db, p: PaymentRow, receiptId: number, at: Date): voi
 export type Completion =
   | { outcome: 'paid'; receiptNo: string; amountPaise: number; already: boolean }
   | { outcome: 'void' }
+  | { outcome: 'refused'; message: string }
   | { outcome: 'unknown' };
 
-/** Records the gateway's success. Paying a paid payment again changes nothing. */
+const stale = (p: PaymentRow, at: Date): boolean => p.status === 'open' && at.getTime() - p.created_at >= ORDER_LIFETIME_MS;
+
+/** The payment as it stands at `at`: an open one past its lifetime is voided first. */
+function paymentAt(db: Db, paymentId: string, at: Date): PaymentRow | undefined {
+  const p = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+  if (!p || !stale(p, at)) return p;
+  db.prepare("UPDATE payments SET status = 'void' WHERE id = ? AND status = 'open'").run(p.id);
+  return { ...p, status: 'void' };
+}
+
+/**
+ * Records the gateway's success. Paying a paid payment again changes nothing. An order is checked
+ * again as it is paid: an addition to a box that has lapsed since it was priced is refused, voided
+ * and not charged, as it would have been refused when asked for.
+ */
 export function completePayment(db: Db, paymentId: string, at: Date): Completion {
   return write(db, (): Completion => {
-    const p = db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined;
+    const p = paymentAt(db, paymentId, at);
     if (!p) return { outcome: 'unknown' };
     if (p.status === 'void') return { outcome: 'void' };
+    if (p.status === 'open' && p.kind === 'packages' && p.renew === 2 && boxLapsed(db, p.box_id ?? -1, dayOf(at))) {
+      db.prepare("UPDATE payments SET status = 'void' WHERE id = ?").run(p.id);
+      return { outcome: 'refused', message: BOX_LAPSED };
+    }
     if (p.status === 'paid') {
       const r = db.prepare('SELECT receipt_no AS no FROM receipts WHERE payment_id = ?').get(p.id) as { no: string } | undefined;
       return { outcome: 'paid', receiptNo: r?.no ?? '', amountPaise: p.amount_paise, already: true };
@@ -211,7 +233,7 @@ export function registerPayments(api: Endpoints, { db, now }: Deps): void {
   // The payment pages: the payment id is their only key, so it must be unguessable.
   const paymentOf = (ctx: Ctx): PaymentRow => {
     const uid = ctx.query.get('uid') ?? field(ctx.form, 'uid') ?? '';
-    const p = uid ? (db.prepare('SELECT * FROM payments WHERE id = ?').get(uid) as PaymentRow | undefined) : undefined;
+    const p = uid ? write(db, () => paymentAt(db, uid, now())) : undefined;
     if (!p) throw new ApiError(404, 'Payment not found');
     return p;
   };
@@ -241,7 +263,11 @@ export function registerPayments(api: Endpoints, { db, now }: Deps): void {
     const p = paymentOf(ctx);
     const done = completePayment(db, p.id, now());
     pageHeaders(ctx.reply);
-    if (done.outcome !== 'paid') return closedPage(ctx, p);
+    if (done.outcome === 'refused') {
+      pageHeaders(ctx.reply.code(409));
+      return noticePage('Payment refused', `${done.message} Nothing was charged.`);
+    }
+    if (done.outcome !== 'paid') return closedPage(ctx, { ...p, status: done.outcome === 'void' ? 'void' : p.status });
     return successPage(done.receiptNo, rupees(done.amountPaise));
   });
 }

@@ -96,3 +96,11 @@ export interface PackageRow {
 
 /** The columns of a PackageRow, of the packages table as `p`. */
 export const PACKAGE_COLUMNS = 'p.id, p.type_id, p.name, p.price_paise, p.display_price_paise, p.chargeable_count, p.channel_count, p.comment';
+
+export const BOX_LAPSED = 'This box has expired. Please renew it first.';
+
+/** Whether the box's packages have all run out before `today`; an addition would revive them. */
+export function boxLapsed(db: Db, boxId: number, today: string): boolean {
+  const { expiry } = db.prepare('SELECT MAX(expiry_date) AS expiry FROM box_packages WHERE box_id = ?').get(boxId) as { expiry: string | null };
+  return expiry !== null && expiry < today;
+}

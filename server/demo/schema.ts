@@ -299,7 +299,42 @@ CREATE INDEX otp_failures_customer ON otp_failures(customer_id, at);
 CREATE UNIQUE INDEX customers_email ON customers(email COLLATE NOCASE) WHERE email != '';
 `;
 
+// Failures and codes counted per client address as well as per account, so that a stranger's
+// guesses lock only the stranger; a name that is no account is counted like one ('n' + name,
+// against 'c' + customer id). Password resets are counted over the day.
+const V3 = /* sql */ `
+DROP TABLE login_failures;
+CREATE TABLE login_failures (
+  id      INTEGER PRIMARY KEY,
+  subject TEXT NOT NULL,
+  client  TEXT NOT NULL,
+  at      INTEGER NOT NULL
+) STRICT;
+CREATE INDEX login_failures_subject ON login_failures(subject, client, at);
+CREATE INDEX login_failures_at ON login_failures(at);
+
+ALTER TABLE otp_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+CREATE INDEX otp_failures_at ON otp_failures(at);
+
+CREATE TABLE otp_sends (
+  id      INTEGER PRIMARY KEY,
+  subject TEXT NOT NULL,
+  client  TEXT NOT NULL,
+  at      INTEGER NOT NULL
+) STRICT;
+CREATE INDEX otp_sends_subject ON otp_sends(subject, client, at);
+CREATE INDEX otp_sends_at ON otp_sends(at);
+
+CREATE TABLE password_resets (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  at          INTEGER NOT NULL
+) STRICT;
+CREATE INDEX password_resets_customer ON password_resets(customer_id, at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, sql: V1 },
   { version: 2, sql: V2 },
+  { version: 3, sql: V3 },
 ];

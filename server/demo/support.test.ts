@@ -65,8 +65,9 @@ describe('map.php', () => {
     const res = await map('u=1&t=503');
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(res.body).toContain('Anil</strong> is on the way');
-    expect(res.body).not.toMatch(/<script|https?:\/\/|9800022233|18\.51|Kumar/);
+    // Opened by sequential ids alone: no name, not even the technician's first.
+    expect(res.body).toContain('Your technician</strong> is on the way');
+    expect(res.body).not.toMatch(/<script|https?:\/\/|9800022233|18\.51|Anil|Kumar/);
     expect(technicianAt(res.body)).toEqual([40, 90]);
   });
 

@@ -49,7 +49,6 @@ export function registerSupport(api: Endpoints, { db, now }: Deps): void {
 
 export interface Trip {
   ticketNumber: string;
-  technicianFirstName: string;
   /** When the technician set off (epoch ms). */
   startedAt: number;
 }
@@ -66,14 +65,14 @@ function stampTime(stamp: string): number {
 export function tripOf(db: Db, u: string, t: string): Trip | null {
   if (!/^\d{1,9}$/.test(u) || !/^\d{1,9}$/.test(t)) return null;
   const row = db
-    .prepare(`SELECT ticket_number, technician_name, tech_seen_at FROM tickets
+    .prepare(`SELECT ticket_number, tech_seen_at FROM tickets
       WHERE id = ? AND customer_id = ? AND tech_lat IS NOT NULL AND tech_seen_at IS NOT NULL
         AND status IN ('Open', 'In Progress')`)
-    .get(Number(t), Number(u)) as { ticket_number: string; technician_name: string; tech_seen_at: string } | undefined;
+    .get(Number(t), Number(u)) as { ticket_number: string; tech_seen_at: string } | undefined;
   if (!row) return null;
   const startedAt = stampTime(row.tech_seen_at);
   if (!Number.isFinite(startedAt)) return null;
-  return { ticketNumber: row.ticket_number, technicianFirstName: row.technician_name.split(' ')[0] ?? '', startedAt };
+  return { ticketNumber: row.ticket_number, startedAt };
 }
 
 // The sketch: the technician drives along Station Road, then down Lake Street to the customer.
@@ -166,7 +165,6 @@ export function mapPage(trip: Trip | null, at: Date): string {
     const leftMs = Math.max(0, TRAVEL_MS - elapsed);
     const frames = keyframesFrom(share);
     const start = frames[0]?.point ?? HOME;
-    const name = escapeHtml(trip.technicianFirstName || 'Your technician');
     const keyframes = frames.map((f) => `${f.percent.toFixed(3)}% { transform: translate(${f.point[0].toFixed(1)}px, ${f.point[1].toFixed(1)}px); }`).join(' ');
     // The position is worked out at each load; from there CSS drives it to the door in real time.
     const motion = leftMs > 0
@@ -176,8 +174,8 @@ export function mapPage(trip: Trip | null, at: Date): string {
       : '.arrived { visibility: visible; } .on-way { display: none; }';
     const route = `M${ROUTE.map((p) => p.join(' ')).join(' L')}`;
     body = `<p class="status">Complaint ${escapeHtml(trip.ticketNumber)}: <span class="news">
-      <span class="on-way"><strong>${name}</strong> is on the way.</span>
-      <span class="arrived"><strong>${name}</strong> has arrived.</span></span></p>
+      <span class="on-way"><strong>Your technician</strong> is on the way.</span>
+      <span class="arrived"><strong>Your technician</strong> has arrived.</span></span></p>
       <style>${motion}</style>
       ${sketch(`<path class="route" d="${route}"/>
         <g transform="translate(${HOME[0]} ${HOME[1]})"><path class="home" d="M-12 4 L0 -10 L12 4 V16 H-12 Z"/></g>

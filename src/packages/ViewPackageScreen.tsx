@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
-import { boxQueryOf, readViewPackage, viewPackageRequest, type ViewPackageAnswer } from './api';
+import { boxQueryOf, readViewPackage, startUpQuery, viewPackageRequest, type ViewPackageAnswer } from './api';
 import { BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
 import { clearOfTotals, fixListHeight } from './listHeight';
 import { viewSummary } from './viewPackage';
@@ -38,7 +38,8 @@ export default function ViewPackageScreen() {
   useReady(() => {
     fixListHeight(area);
     const boxQuery = boxQueryOf(screen.address);
-    if (boxQuery === null || boxQuery === '') return;
+    // Nothing left to forward is no box at all.
+    if (boxQuery === null || startUpQuery(boxQuery) === '') return;
     void screen.request(viewPackageRequest(customerId(), boxQuery)).then((result) => {
       if (result.ok) setAnswer(readViewPackage(result.value));
     });

@@ -3,12 +3,16 @@
 import type { ApiRequest } from '../shell/api';
 import { asList, asText, field, isObject, type Answer } from '../shell/answer';
 import { leadingNumberOrZero } from '../shell/numbers';
+import { forwardedQuery } from './forwardedQuery';
+
+/** The box query as a start-up request forwards it, after the app's own `id`. */
+export const startUpQuery = (boxQuery: string): string => forwardedQuery(boxQuery, ['id']);
 
 const get = (endpoint: string, id: string, mode: ApiRequest['mode'], boxQuery?: string): ApiRequest => ({
   method: 'GET',
   endpoint,
   query: [['id', id]],
-  ...(boxQuery === undefined ? {} : { rawQuery: boxQuery }),
+  ...(boxQuery === undefined ? {} : { rawQuery: startUpQuery(boxQuery) }),
   auth: 'apikey',
   decode: 'wrapped',
   mode,
@@ -19,12 +23,15 @@ export const viewPackageRequest = (id: string, boxQuery: string): ApiRequest => 
 export const assignPackageRequest = (id: string, boxQuery: string): ApiRequest => get('assignpackage.php', id, 'blocking', boxQuery);
 export const renewPackageRequest = (id: string, boxQuery: string): ApiRequest => get('renewpackage.php', id, 'blocking', boxQuery);
 
-/** The body goes out exactly as the Customer API expects it: raw, nothing percent-encoded. */
+/**
+ * The body goes out exactly as the Customer API expects it: raw, nothing percent-encoded. A box
+ * query left empty still ends the body with "&", as an empty one always has.
+ */
 export function packagePaymentRequest(ids: readonly string[], ren: 1 | 2, id: string, boxQuery: string): ApiRequest {
   return {
     method: 'POST',
     endpoint: 'assignpackagepayment.php',
-    body: { raw: `pcksel=${ids.join(',')}&ren=${ren}&id=${id}&${boxQuery}` },
+    body: { raw: `pcksel=${ids.join(',')}&ren=${ren}&id=${id}&${forwardedQuery(boxQuery, ['pcksel', 'ren', 'id'])}` },
     auth: 'apikey',
     decode: 'wrapped',
     mode: 'blocking',

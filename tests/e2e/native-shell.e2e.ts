@@ -657,6 +657,14 @@ test.describe('App Links', () => {
     await expect(page.locator('.header-bar h1')).toHaveText('Renew Plan');
   });
 
+  test("a link's query cannot override the customer id the app sends", async ({ page, api }) => {
+    const shell = await nativeShell(page, { pushToken: 't', record: RECORD, appLinkOrigin: ORIGIN });
+    await page.goto('/');
+    await screenSettled(page);
+    await shell.openLink(`${ORIGIN}/view-package?bxid=970&id=9&x=id`);
+    await expect.poll(() => api.to('viewpackagedetail.php').map((r) => r.path)).toEqual(['viewpackagedetail.php?id=7&bxid=970&x=id']);
+  });
+
   test('signed out, a link leads to Login through the guard', async ({ page }) => {
     const shell = await nativeShell(page, { pushToken: 't', appLinkOrigin: ORIGIN });
     await page.goto('/login');

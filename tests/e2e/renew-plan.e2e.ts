@@ -57,6 +57,15 @@ test('opens with the current packages, the opening totals and the maintenance ch
   expect(pay?.headers.apiauthorization).toBe(RECORD.apikey);
 });
 
+test("a link's query cannot override the app's own fields: they are dropped, the rest goes on last, in order", async ({ page, api }) => {
+  await open(page, api, renewal(), '/renew-plan?bxid=970&ren=2&%69d=9&pcksel=1401&amt=1');
+  await expect.poll(() => api.to('renewpackage.php').map((r) => r.path)).toEqual([`renewpackage.php?id=${RECORD.id}&bxid=970&ren=2&pcksel=1401&amt=1`]);
+  await expect(page.locator('.package-row')).toHaveCount(3);
+  api.on('assignpackagepayment.php', wrapped({ error: false, sucess: '858' })).on('redirectform.php', FORM);
+  await page.getByRole('button', { name: 'Pay now' }).click();
+  await expect.poll(() => api.to('assignpackagepayment.php').map((r) => r.body)).toEqual([`pcksel=201,300&ren=1&id=${RECORD.id}&bxid=970&amt=1`]);
+});
+
 test('the start-up mark sits on the last current package; saving its dialog keeps that one alone', async ({ page, api }) => {
   await open(page, api);
   await page.getByRole('button', { name: 'ADD Base Pack' }).click();
