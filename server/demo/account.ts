@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import { accountSubject } from './auth.js';
-import { ApiError, field, type Deps, type Endpoints } from './http.js';
+import { ApiError, field, type Deps, type Endpoints, type Needs } from './http.js';
 import { setting, write, type Db } from './store.js';
-import { dayOf, stampOf } from './dates.js';
+import { dayOf, stampOf, type Clock } from './dates.js';
 import { rupees } from './money.js';
 import { runningCampaign } from './queries.js';
 import { hashPassword, newPublicId, sha256 } from './secrets.js';
@@ -98,10 +98,16 @@ const sendText = (reply: FastifyReply, text: string) =>
   reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 
 export async function registerAccount(scope: FastifyInstance, api: Endpoints, { db, now }: Deps): Promise<void> {
-  // Uploads being read, by customer and kind: one at a time, as only one can be kept.
-  const uploading = new Set<string>();
+  registerProfileRead(api, { db });
+  registerProfileUpdate(api, { db });
+  registerKycRead(api, { db });
+  await registerKycUpload(scope, api, { db, now });
+  registerPasswordChange(api, { db });
+  registerReferralRead(api, { db, now });
+  registerReferral(api, { db, now });
+}
 
-  // ---- Profile ----
+function registerProfileRead(api: Endpoints, { db }: Needs<'db'>): void {
   api.withCustomer('GET', '/setting.php', 'wrapped', ({ customer }) => {
     const c = db.prepare('SELECT first_name, last_name, email, mobile, flat_no FROM customers WHERE id = ?').get(customer.id) as ProfileRow;
     return {
@@ -114,7 +120,9 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
       }],
     };
   });
+}
 
+function registerProfileUpdate(api: Endpoints, { db }: Needs<'db'>): void {
   // Only a missing e-mail address or mobile number may be supplied; nothing on file changes.
   api.withCustomer('POST', '/setting.php', 'plain', ({ customer, form }) => {
     const c = db.prepare('SELECT email, mobile FROM customers WHERE id = ?').get(customer.id) as Pick<ProfileRow, 'email' | 'mobile'>;
@@ -139,12 +147,18 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     if (refusal !== null) return { error: true, message: refusal };
     return { error: false, message: newEmail !== null || newMobile !== null ? 'Profile updated' : 'Nothing to update' };
   });
+}
 
-  // ---- KYC ----
+function registerKycRead(api: Endpoints, { db }: Needs<'db'>): void {
   api.withCustomer('GET', '/kycupload.php', 'wrapped', ({ customer, query }) => {
     if (query.get('det') !== '1') throw new ApiError(400, 'Bad request');
     return kycFiles(db, customer.id);
   });
+}
+
+async function registerKycUpload(scope: FastifyInstance, api: Endpoints, { db, now }: Needs<'db' | 'now'>): Promise<void> {
+  // Uploads being read, by customer and kind: one at a time, as only one can be kept.
+  const uploading = new Set<string>();
 
   // Multipart bodies are read by the upload alone; elsewhere they are refused like any other
   // type the API does not take.
@@ -165,7 +179,7 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
           const kind = part.fieldname;
           const claim = `${customer.id}:${kind}`;
           // Only a kind with no document on file and no upload of it under way is read at all.
-          if (upload || refused || !isKind(kind) || uploading.has(claim) || hasKyc(customer.id, kind)) {
+          if (upload || refused || !isKind(kind) || uploading.has(claim) || hasKyc(db, customer.id, kind)) {
             refused = true;
             part.file.resume();
             continue;
@@ -183,29 +197,30 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
         claimed.forEach((c) => uploading.delete(c));
       }
       // Stored in the same turn as the claim ends: no other upload of the kind starts in between.
-      return sendText(reply, upload && !refused ? storeKyc(customer.id, upload.kind, upload.image) : 'error');
+      return sendText(reply, upload && !refused ? storeKyc(db, now, customer.id, upload.kind, upload.image) : 'error');
     });
   });
+}
 
-  const hasKyc = (customerId: number, kind: KycKind) =>
-    db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customerId, kind) !== undefined;
+const hasKyc = (db: Db, customerId: number, kind: KycKind) =>
+  db.prepare('SELECT 1 FROM kyc_documents WHERE customer_id = ? AND kind = ?').get(customerId, kind) !== undefined;
 
-  /** The stored file name, or "error" when a document of its kind is on file. */
-  function storeKyc(customerId: number, kind: KycKind, image: Image): string {
-    const fileName = `kyc-${newPublicId()}.${image.ext}`;
-    const stamp = stampOf(now());
-    const stored = write(db, () => {
-      // A document once on file stays; the app offers no upload for it, and neither does the API.
-      if (hasKyc(customerId, kind)) return false;
-      const imageId = db.prepare("INSERT INTO images (folder, file_name, content_type, data, created_at) VALUES ('document', ?, ?, ?, ?)")
-        .run(fileName, image.type, image.data, stamp).lastInsertRowid;
-      db.prepare('INSERT INTO kyc_documents (customer_id, kind, image_id, uploaded_at) VALUES (?, ?, ?, ?)').run(customerId, kind, imageId, stamp);
-      return true;
-    });
-    return stored ? fileName : 'error';
-  }
+/** The stored file name, or "error" when a document of its kind is on file. */
+function storeKyc(db: Db, now: Clock, customerId: number, kind: KycKind, image: Image): string {
+  const fileName = `kyc-${newPublicId()}.${image.ext}`;
+  const stamp = stampOf(now());
+  const stored = write(db, () => {
+    // A document once on file stays; the app offers no upload for it, and neither does the API.
+    if (hasKyc(db, customerId, kind)) return false;
+    const imageId = db.prepare("INSERT INTO images (folder, file_name, content_type, data, created_at) VALUES ('document', ?, ?, ?, ?)")
+      .run(fileName, image.type, image.data, stamp).lastInsertRowid;
+    db.prepare('INSERT INTO kyc_documents (customer_id, kind, image_id, uploaded_at) VALUES (?, ?, ?, ?)').run(customerId, kind, imageId, stamp);
+    return true;
+  });
+  return stored ? fileName : 'error';
+}
 
-  // ---- Change Password ----
+function registerPasswordChange(api: Endpoints, { db }: Needs<'db'>): void {
   api.withCustomer('POST', '/changepassword.php', 'plain', async ({ customer, form, req }) => {
     const newpass = field(form, 'newpass') ?? '';
     const confirmpass = field(form, 'confirmpass') ?? '';
@@ -222,8 +237,9 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
     });
     return { error: false, message: 'Password changed successfully' };
   });
+}
 
-  // ---- Invite and Earn ----
+function registerReferralRead(api: Endpoints, { db, now }: Needs<'db' | 'now'>): void {
   api.withCustomer('GET', '/referfriend.php', 'wrapped', ({ customer }) => {
     const code = (db.prepare('SELECT referral_code AS code FROM customers WHERE id = ?').get(customer.id) as { code: string }).code;
     const totals = db
@@ -240,7 +256,9 @@ export async function registerAccount(scope: FastifyInstance, api: Endpoints, { 
       refbanner: campaign?.bannerFile ?? '',
     };
   });
+}
 
+function registerReferral(api: Endpoints, { db, now }: Needs<'db' | 'now'>): void {
   api.withCustomer('POST', '/referfriend.php', 'wrapped', ({ customer, query, form }) => {
     if (query.get('refsub') !== '1') throw new ApiError(400, 'Bad request');
     const name = (field(form, 'name') ?? '').trim();

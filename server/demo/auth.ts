@@ -1,6 +1,6 @@
 import { write, type Db } from './store.js';
 import { BusyError, pause, RateLimit, RecentDurations } from './limits.js';
-import { CUSTOMER_COLUMNS, field, liveBounds, LIVE_SESSION, sessionOf, type Customer, type Deps, type Endpoints } from './http.js';
+import { CUSTOMER_COLUMNS, field, liveBounds, LIVE_SESSION, sessionOf, type Customer, type Deps, type Endpoints, type Needs } from './http.js';
 import {
   hashGate, hashPassword, hashPasswordNow, newApiKey, newOtp, newPassword, newSalt, otpDigest, sameText, sha256, verifyPassword,
 } from './secrets.js';
@@ -90,21 +90,34 @@ async function checkedPassword(password: string, stored: string): Promise<boolea
 /** A password attempt to check: `hash` is null for a name that is no account. */
 type Attempt = { kind: 'otp' } | { kind: 'locked' } | { kind: 'password'; failureId: number | bigint; hash: string | null };
 
-export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = SIGN_INS_PER_MINUTE }: Deps): void {
-  // Per client address and process; every sign-in and reset costs a password hash.
-  const perClient = new RateLimit(signInsPerMinute, 60_000, () => now().getTime());
-  const resetsPerClient = new RateLimit(RESETS_PER_CLIENT_HOUR, HOUR_MS, () => now().getTime());
-  // How long the slow steps take just now, queue included, so that a name or number that is no
-  // customer's is answered as late; seeded with one timed hash at start.
-  const hashTime = timedCheck();
-  const checkTime = new RecentDurations(32, hashTime);
-  const resetTime = new RecentDurations(32, hashTime);
+/** What the sign-in and the reset share: both cost a password hash. */
+interface HashLimits {
+  /** Sign-ins and resets together, per client address and process. */
+  perClient: RateLimit;
+  /** How long the slow step takes just now, queue included. */
+  durations: RecentDurations;
+}
 
-  // Checking an attempt and counting it are one write transaction, taken before any slow step, so
-  // that parallel requests (also from other processes on the same file) each see the ones before.
-  // Counts per (account, client address) lock that pair only; the account's own ceiling, far
-  // higher, slows a crowd of addresses down.
-  const attempt = db.transaction((subject: string, customerId: number | null, client: string, password: string, t: number): Attempt => {
+export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = SIGN_INS_PER_MINUTE }: Deps): void {
+  const perClient = new RateLimit(signInsPerMinute, 60_000, () => now().getTime());
+  // A name or number that is no customer's is answered as late as the slow step would take;
+  // seeded with one timed hash at start.
+  const hashTime = timedCheck();
+  registerLoginCheck(api, { db, now }, { perClient, durations: new RecentDurations(32, hashTime) });
+  registerOtpRequest(api, { db, log, now });
+  registerPasswordReset(api, { db, log, now }, { perClient, durations: new RecentDurations(32, hashTime) });
+  registerKeyCheck(api, { db, now });
+  registerTokenUpdate(api, { db });
+}
+
+/**
+ * Checking an attempt and counting it are one write transaction, taken before any slow step, so
+ * that parallel requests (also from other processes on the same file) each see the ones before.
+ * Counts per (account, client address) lock that pair only; the account's own ceiling, far
+ * higher, slows a crowd of addresses down.
+ */
+function attemptCounter(db: Db) {
+  return db.transaction((subject: string, customerId: number | null, client: string, password: string, t: number): Attempt => {
     const otp =
       customerId === null
         ? undefined
@@ -136,14 +149,34 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     const failureId = db.prepare('INSERT INTO login_failures (subject, client, at) VALUES (?, ?, ?)').run(subject, client, t).lastInsertRowid;
     return { kind: 'password', failureId, hash: customerId === null ? null : passwordHashOf(db, customerId) };
   });
+}
 
-  const signedIn = db.transaction((customerId: number, client: string, apiKey: string, deviceToken: string, t: number) => {
+function sessionStarter(db: Db) {
+  return db.transaction((customerId: number, client: string, apiKey: string, deviceToken: string, t: number) => {
     db.prepare('DELETE FROM login_failures WHERE subject = ? AND client = ?').run(accountSubject(customerId), client);
     db.prepare(`DELETE FROM api_keys WHERE customer_id = ? AND NOT (${LIVE_SESSION})`).run(customerId, ...liveBounds(t));
     db.prepare('INSERT INTO api_keys (key_hash, customer_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256(apiKey), customerId, t, t);
     if (deviceToken) db.prepare('UPDATE customers SET device_token = ? WHERE id = ?').run(deviceToken, customerId);
   });
+}
 
+/** Whether the password is the account's, or null when the server refused to check it. */
+async function passwordMatches(password: string, hash: string | null, checkTime: RecentDurations): Promise<boolean | null> {
+  if (hash === null) {
+    // No hash for a name that is no account: the hash slots are kept for real accounts, and
+    // the answer comes as late as a wrong password's would.
+    await pause(checkTime.sample());
+    return false;
+  }
+  const started = performance.now();
+  const matches = await checkedPassword(password, hash);
+  if (matches !== null) checkTime.add(performance.now() - started);
+  return matches;
+}
+
+function registerLoginCheck(api: Endpoints, { db, now }: Needs<'db' | 'now'>, { perClient, durations: checkTime }: HashLimits): void {
+  const attempt = attemptCounter(db);
+  const signedIn = sessionStarter(db);
   api.open('POST', '/logincheck.php', 'plain', async ({ req, form }) => {
     if (!perClient.take(req.ip)) return TOO_MANY;
     const username = (field(form, 'username') ?? '').trim();
@@ -162,16 +195,7 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     // A valid OTP still signs in a locked account: it proves the phone is at hand.
     if (step.kind === 'locked') return LOCKED;
     if (step.kind === 'password') {
-      let matches: boolean | null = false;
-      if (step.hash === null) {
-        // No hash for a name that is no account: the hash slots are kept for real accounts, and
-        // the answer comes as late as a wrong password's would.
-        await pause(checkTime.sample());
-      } else {
-        const started = performance.now();
-        matches = await checkedPassword(password, step.hash);
-        if (matches !== null) checkTime.add(performance.now() - started);
-      }
+      const matches = await passwordMatches(password, step.hash, checkTime);
       if (matches === null) {
         // Not checked, so not a guess.
         db.prepare('DELETE FROM login_failures WHERE id = ?').run(step.failureId);
@@ -194,10 +218,14 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
       ntkn: deviceToken || customer.deviceToken,
     };
   });
+}
 
-  // A name that is no account goes through the same counts and the same write, and gets a code
-  // that is never sent, so that neither the answer nor its time tells the two apart.
-  const issueOtp = db.transaction((subject: string, customerId: number | null, client: string, t: number): string | null => {
+/**
+ * A name that is no account goes through the same counts and the same write, and gets a code
+ * that is never sent, so that neither the answer nor its time tells the two apart.
+ */
+function otpIssuer(db: Db) {
+  return db.transaction((subject: string, customerId: number | null, client: string, t: number): string | null => {
     db.prepare('DELETE FROM otp_sends WHERE at <= ?').run(t - DAY_MS);
     db.prepare('DELETE FROM otps WHERE created_at <= ?').run(t - DAY_MS);
     const counts = db
@@ -222,8 +250,11 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
       .run(customerId, salt, otpDigest(code, salt), t, t + OTP_LIFETIME_MS);
     return code;
   });
-  const otpRequests = new RateLimit(OTP_REQUESTS_PER_CLIENT_HOUR, HOUR_MS, () => now().getTime());
+}
 
+function registerOtpRequest(api: Endpoints, { db, log, now }: Needs<'db' | 'log' | 'now'>): void {
+  const issueOtp = otpIssuer(db);
+  const otpRequests = new RateLimit(OTP_REQUESTS_PER_CLIENT_HOUR, HOUR_MS, () => now().getTime());
   api.withAppKey('GET', '/sentOtp.php', 'wrapped', ({ req, query }) => {
     if (!otpRequests.take(req.ip)) return { error: true, message: 'Too many OTP requests. Please try again later.' };
     const who = (query.get('id') ?? '').trim();
@@ -233,9 +264,11 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     if (customer && code !== null) log(`OTP for ${customer.mobile}: ${code} (valid 5 minutes)`);
     return OTP_SENT;
   });
+}
 
-  // A day's resets are claimed before the slow hash, so that parallel requests cannot all pass.
-  const claimReset = db.transaction((customerId: number, t: number): number | bigint | null => {
+/** A day's resets are claimed before the slow hash, so that parallel requests cannot all pass. */
+function resetClaimer(db: Db) {
+  return db.transaction((customerId: number, t: number): number | bigint | null => {
     db.prepare('DELETE FROM password_resets WHERE at <= ?').run(t - DAY_MS);
     const done = db.prepare('SELECT COUNT(*) AS day, MAX(at) AS last FROM password_resets WHERE customer_id = ?').get(customerId) as {
       day: number;
@@ -244,7 +277,11 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     if (done.day >= RESETS_PER_DAY || (done.last !== null && t - done.last < RESET_INTERVAL_MS)) return null;
     return db.prepare('INSERT INTO password_resets (customer_id, at) VALUES (?, ?)').run(customerId, t).lastInsertRowid;
   });
+}
 
+function registerPasswordReset(api: Endpoints, { db, log, now }: Needs<'db' | 'log' | 'now'>, { perClient, durations: resetTime }: HashLimits): void {
+  const claimReset = resetClaimer(db);
+  const resetsPerClient = new RateLimit(RESETS_PER_CLIENT_HOUR, HOUR_MS, () => now().getTime());
   api.open('POST', '/forgotpassword.php', 'plain', async ({ req, form }) => {
     if (!perClient.take(req.ip)) return TOO_MANY;
     if (!resetsPerClient.take(req.ip)) return TOO_MANY_RESETS;
@@ -280,13 +317,17 @@ export function registerAuth(api: Endpoints, { db, log, now, signInsPerMinute = 
     log(`New password for ${row.mobile}: ${password}`);
     return RESET_SENT;
   });
+}
 
-  // The validity check itself: an unknown key is an answer (count 0), not a refusal.
+/** The validity check itself: an unknown key is an answer (count 0), not a refusal. */
+function registerKeyCheck(api: Endpoints, { db, now }: Needs<'db' | 'now'>): void {
   api.open('GET', '/checkapikey.php', 'wrapped', ({ req }) => {
     const key = req.headers.apiauthorization;
     return { count: typeof key === 'string' && sessionOf(db, key, now().getTime()) !== undefined ? 1 : 0 };
   });
+}
 
+function registerTokenUpdate(api: Endpoints, { db }: Needs<'db'>): void {
   api.withCustomer('GET', '/updatetoken.php', 'plain', ({ customer, query }) => {
     const token = (query.get('d') ?? '').trim();
     if (!token) return { error: true, message: 'Device token is missing' };

@@ -23,6 +23,9 @@ export interface Deps {
   signInsPerMinute?: number;
 }
 
+/** The part of `Deps` one endpoint's registration uses. */
+export type Needs<K extends keyof Deps> = Pick<Deps, K>;
+
 export interface Customer {
   id: number;
   username: string;
