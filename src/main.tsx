@@ -7,6 +7,7 @@ import { showMessageBox } from './ui/messageBox';
 import { installTapGuard } from './ui/tapThrough';
 import { SCREENS } from './routes';
 import { startOfflineNotice } from './shell/OfflineNotice';
+import { startLanguage } from './languages/load';
 // The operator's theme colour, `--blue`, before the styles that use it.
 import 'virtual:operator-theme.css';
 import './styles/app.css';
@@ -29,8 +30,11 @@ async function boot(root: HTMLElement): Promise<void> {
     installWeb();
   }
   platform.handoff = withoutRepeats(platform.handoff);
-  // Stores whose medium is asynchronous read everything before the first screen asks.
+  // Stores whose medium is asynchronous read everything before the first screen asks; the language
+  // is in place before the first text is drawn (no English flash).
+  const language = startLanguage(navigator.languages ?? [navigator.language], __OPERATOR__.languages);
   await Promise.all([platform.store.load?.(), platform.credentials.load?.()]).catch(() => {});
+  await language;
   render(
     <>
       <App />

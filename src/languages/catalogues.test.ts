@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import type { Catalogue, Language } from '../ui/strings';
+import hi from './hi';
+import ta from './ta';
+import { en as shell } from '../shell/strings';
+
+/** Every area's English catalogue, by the area name its reader uses. */
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell };
+
+const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
+
+describe.each([
+  ['hi', hi],
+  ['ta', ta],
+] as [string, Language][])('the %s catalogues', (_tag, language) => {
+  it('cover the same areas as English', () => {
+    expect(Object.keys(language).sort()).toEqual(Object.keys(ENGLISH).sort());
+  });
+  it.each(Object.keys(ENGLISH))('%s: every key of the English one, and no other, each with a text', (area) => {
+    expect(sorted(language[area])).toEqual(sorted(ENGLISH[area]));
+    expect(Object.values(language[area] ?? {}).filter((text) => text.trim() === '')).toEqual([]);
+  });
+});

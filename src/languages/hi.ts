@@ -1,0 +1,7 @@
+// Every area's texts in this language: one chunk, fetched only when it is chosen (load.ts).
+import type { Language } from '../ui/strings';
+import { hi as shell } from '../shell/strings.hi';
+
+const language: Language = { shell };
+
+export default language;
