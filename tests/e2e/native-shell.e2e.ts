@@ -434,7 +434,7 @@ test('drawn edge to edge (Android 15), the bars keep clear of the status and nav
 
 test.describe('the keyboard drawn edge to edge (Android 15): the WebView keeps its size, the keyboard covers its lower part', () => {
   for (const [screen, address, field, viewport, keyboard] of [
-    ['KYC, its last document', '/kyc', '.kyc-file >> nth=-1', { width: 412, height: 839 }, 340],
+    ['KYC, its last document', '/kyc', 'input[type=file] >> nth=-1', { width: 412, height: 839 }, 340],
     ['Profile, its last field', '/profile', 'form input >> nth=-1', { width: 412, height: 839 }, 340],
     ['Change Password held sideways, Confirm Password', '/change-password', 'input[type=password] >> nth=-1', { width: 839, height: 412 }, 200],
   ] as const) {
