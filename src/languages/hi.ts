@@ -1,7 +1,15 @@
 // Every area's texts in this language: one chunk, fetched only when it is chosen (load.ts).
 import type { Language } from '../ui/strings';
 import { hi as shell } from '../shell/strings.hi';
+import { hi as signIn } from '../shell/signInStrings.hi';
+import { hi as frame } from '../shell/frame/strings.hi';
+import { hi as ui } from '../ui/texts.hi';
+import { hi as dashboardTitles } from '../dashboard/titles.hi';
+import { hi as dashboard } from '../dashboard/strings.hi';
+import { hi as shared } from '../shared/strings.hi';
+import { hi as platform } from '../platform/strings.hi';
+import { hi as native } from '../native/strings.hi';
 
-const language: Language = { shell };
+const language: Language = { shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native };
 
 export default language;

@@ -1,7 +1,15 @@
 // Every area's texts in this language: one chunk, fetched only when it is chosen (load.ts).
 import type { Language } from '../ui/strings';
 import { ta as shell } from '../shell/strings.ta';
+import { ta as signIn } from '../shell/signInStrings.ta';
+import { ta as frame } from '../shell/frame/strings.ta';
+import { ta as ui } from '../ui/texts.ta';
+import { ta as dashboardTitles } from '../dashboard/titles.ta';
+import { ta as dashboard } from '../dashboard/strings.ta';
+import { ta as shared } from '../shared/strings.ta';
+import { ta as platform } from '../platform/strings.ta';
+import { ta as native } from '../native/strings.ta';
 
-const language: Language = { shell };
+const language: Language = { shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native };
 
 export default language;
