@@ -4,6 +4,7 @@ import hi from './hi';
 import ta from './ta';
 import { en as shell } from '../shell/strings';
 import { en as signIn } from '../shell/signInStrings';
+import { en as forgot } from '../shell/forgotStrings';
 import { en as frame } from '../shell/frame/strings';
 import { en as ui } from '../ui/texts';
 import { en as dashboardTitles } from '../dashboard/titles';
@@ -13,7 +14,7 @@ import { en as platform } from '../platform/strings';
 import { en as native } from '../native/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

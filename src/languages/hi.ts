@@ -2,6 +2,7 @@
 import type { Language } from '../ui/strings';
 import { hi as shell } from '../shell/strings.hi';
 import { hi as signIn } from '../shell/signInStrings.hi';
+import { hi as forgot } from '../shell/forgotStrings.hi';
 import { hi as frame } from '../shell/frame/strings.hi';
 import { hi as ui } from '../ui/texts.hi';
 import { hi as dashboardTitles } from '../dashboard/titles.hi';
@@ -10,6 +11,6 @@ import { hi as shared } from '../shared/strings.hi';
 import { hi as platform } from '../platform/strings.hi';
 import { hi as native } from '../native/strings.hi';
 
-const language: Language = { shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const language: Language = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
 
 export default language;

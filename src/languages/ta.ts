@@ -2,6 +2,7 @@
 import type { Language } from '../ui/strings';
 import { ta as shell } from '../shell/strings.ta';
 import { ta as signIn } from '../shell/signInStrings.ta';
+import { ta as forgot } from '../shell/forgotStrings.ta';
 import { ta as frame } from '../shell/frame/strings.ta';
 import { ta as ui } from '../ui/texts.ta';
 import { ta as dashboardTitles } from '../dashboard/titles.ta';
@@ -10,6 +11,6 @@ import { ta as shared } from '../shared/strings.ta';
 import { ta as platform } from '../platform/strings.ta';
 import { ta as native } from '../native/strings.ta';
 
-const language: Language = { shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const language: Language = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
 
 export default language;

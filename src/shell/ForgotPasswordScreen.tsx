@@ -2,7 +2,8 @@ import { useState } from 'preact/hooks';
 import { screenLinkClick } from './navigation';
 import { useScreen } from './screen';
 import { SignInField, SignInLayout } from './SignInLayout';
-import { t } from './signInStrings';
+import { t as signInText } from './signInStrings';
+import { t } from './forgotStrings';
 import { t as shellText } from './strings';
 import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
@@ -28,7 +29,7 @@ export default function ForgotPasswordScreen() {
     const result = await screen.request(forgotPasswordRequest(mobileno));
     loaderVisible.set(false);
     if (!result.ok) {
-      showAlert({ text: t('unreachable'), style: 'danger' });
+      showAlert({ text: signInText('unreachable'), style: 'danger' });
       return;
     }
     const { message, success } = readResetAnswer(result.value);

@@ -11,8 +11,4 @@ export const hi: Translation<typeof en> = {
   requestOtp: 'OTP भेजें',
   logIn: 'लॉग इन करें',
   forgotLink: 'पासवर्ड भूल गए?',
-  resetText: 'हमारे पास रजिस्टर्ड अपना मोबाइल नंबर डालें। हम आपको नया पासवर्ड भेजेंगे।',
-  mobile: 'मोबाइल नंबर',
-  reset: 'नया पासवर्ड भेजें',
-  signInLink: 'पासवर्ड पता है? अभी लॉग इन करें!',
 };

@@ -1,4 +1,4 @@
-// The sign-in screens' texts in English, which come with their code.
+// The sign-in screens' texts in English (the Login screen's, and what both show), which come with their code.
 import { texts } from '../ui/strings';
 
 export const en = {
@@ -11,10 +11,6 @@ export const en = {
   requestOtp: 'Request OTP',
   logIn: 'LOG IN',
   forgotLink: 'Forget Password?',
-  resetText: 'Please enter your mobile which you have registered with us. We will send you new password.',
-  mobile: 'Mobile No.',
-  reset: 'Reset',
-  signInLink: 'Already have password? Sign in Now!',
 } as const;
 
 export const t = texts('signIn', en);

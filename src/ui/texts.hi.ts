@@ -8,5 +8,5 @@ export const hi: Translation<typeof en> = {
   confirm: 'पुष्टि करें',
   loading: 'लोड हो रहा है',
   close: 'बंद करें',
-  logo: '{name} लोगो',
+  logo: 'लोगो',
 };

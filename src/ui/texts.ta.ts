@@ -8,5 +8,5 @@ export const ta: Translation<typeof en> = {
   confirm: 'உறுதிசெய்',
   loading: 'ஏற்றுகிறது',
   close: 'மூடு',
-  logo: '{name} லோகோ',
+  logo: 'லோகோ',
 };

@@ -8,7 +8,7 @@ export const en = {
   confirm: 'Confirm',
   loading: 'Loading',
   close: 'Close',
-  logo: '{name} logo',
+  logo: 'logo',
 } as const;
 
 export const t = texts('ui', en);
