@@ -3,9 +3,10 @@ import type { Catalogue, Language } from '../ui/strings';
 import hi from './hi';
 import ta from './ta';
 import { en as shell } from '../shell/strings';
+import { en as packages } from '../packages/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell };
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

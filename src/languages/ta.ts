@@ -1,7 +1,8 @@
 // Every area's texts in this language: one chunk, fetched only when it is chosen (load.ts).
 import type { Language } from '../ui/strings';
 import { ta as shell } from '../shell/strings.ta';
+import { ta as packages } from '../packages/strings.ta';
 
-const language: Language = { shell };
+const language: Language = { shell, packages };
 
 export default language;

@@ -1,0 +1,45 @@
+// The areas' screens with the browser in Hindi: their own texts are Hindi, what comes from the
+// Customer API stays as sent, and what they send is what they send in English.
+import { test, expect, RECORD, screenSettled, signedIn, wrapped } from './fixtures';
+import { packageList } from './packageData';
+
+test.use({ locale: 'hi-IN' });
+
+const FORM = { body: '<!doctype html><title>Form</title><p>Payment form</p>', contentType: 'text/html' };
+
+test('Assign Package speaks Hindi, its search reads the cards as shown, and it pays for the same packs', async ({ page, api }) => {
+  await signedIn(page, api);
+  api.on('assignpackage.php', wrapped(packageList()));
+  await page.goto('/assign-package?bxid=970&lco=a%20b');
+  await screenSettled(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page.locator('.box-line')).toHaveText('STB नं. : STB-4410Skyline Digital');
+  await expect(page.locator('.package-row').first()).toHaveText('Value Base Packसमाप्ति: 31-01-2027चैनल : 90NCF संख्या : 25₹ 99');
+  await expect(page.getByTestId('total-payable')).toHaveText('₹ 0');
+
+  await page.getByRole('button', { name: 'भुगतान करें' }).click();
+  const message = page.getByRole('alertdialog');
+  await expect(message).toHaveText(/कृपया पैक चुनें/);
+  await message.getByRole('button').first().click();
+
+  await page.getByRole('button', { name: 'Operator Bouquets जोड़ें' }).click();
+  const bouquets = page.getByRole('dialog', { name: 'Operator Bouquets' });
+  await expect(bouquets.locator('.pick-count')).toHaveText(['120 चैनल', '23 चैनल', '46 चैनल']);
+  const search = bouquets.getByPlaceholder('Operator Bouquets में खोजें..');
+  await search.fill('46 चैनल');
+  await expect(bouquets.locator('.pick-name')).toHaveText(['South Pack']);
+  // The English words are not on the cards as shown.
+  await search.fill('46 channels');
+  await expect(bouquets.locator('.pick-name')).toHaveCount(0);
+  await search.fill('');
+  await bouquets.getByLabel('South Pack').check();
+  await bouquets.getByRole('button', { name: 'सेव करके आगे बढ़ें' }).click();
+  await expect(page.locator('.chosen-row')).toHaveText('South Packचैनल : 46NCF संख्या : 46₹ 99');
+  await expect(page.locator('.totals-area')).toContainText('कुल देय राशि :');
+
+  api.on('assignpackagepayment.php', wrapped({ error: false, sucess: '857' })).on('redirectform.php', FORM);
+  await page.getByRole('button', { name: 'भुगतान करें' }).click();
+  await expect(page.getByTitle('Payment window')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=857');
+  const [pay] = api.to('assignpackagepayment.php');
+  expect(pay).toMatchObject({ method: 'POST', path: 'assignpackagepayment.php', body: `pcksel=305&ren=2&id=${RECORD.id}&bxid=970&lco=a%20b` });
+});
