@@ -4,9 +4,10 @@ import hi from './hi';
 import ta from './ta';
 import { en as shell } from '../shell/strings';
 import { en as packages } from '../packages/strings';
+import { en as billing } from '../billing/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages };
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

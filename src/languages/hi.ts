@@ -2,7 +2,8 @@
 import type { Language } from '../ui/strings';
 import { hi as shell } from '../shell/strings.hi';
 import { hi as packages } from '../packages/strings.hi';
+import { hi as billing } from '../billing/strings.hi';
 
-const language: Language = { shell, packages };
+const language: Language = { shell, packages, billing };
 
 export default language;

@@ -2,7 +2,8 @@
 import type { Language } from '../ui/strings';
 import { ta as shell } from '../shell/strings.ta';
 import { ta as packages } from '../packages/strings.ta';
+import { ta as billing } from '../billing/strings.ta';
 
-const language: Language = { shell, packages };
+const language: Language = { shell, packages, billing };
 
 export default language;

@@ -43,3 +43,34 @@ test('Assign Package speaks Hindi, its search reads the cards as shown, and it p
   const [pay] = api.to('assignpackagepayment.php');
   expect(pay).toMatchObject({ method: 'POST', path: 'assignpackagepayment.php', body: `pcksel=305&ren=2&id=${RECORD.id}&bxid=970&lco=a%20b` });
 });
+
+test('My Wallet speaks Hindi around the figures as sent, and reloads the amount as typed', async ({ page, api }) => {
+  await signedIn(page, api);
+  api.on('mywallet.php?id=7', wrapped({ wallet: { amt: '1500.00' }, walletledger: [{ sdte: '01-12-2026', typ: '1', total_amount: '1500' }] }));
+  await page.goto('/wallet');
+  await screenSettled(page);
+  await expect(page.getByRole('region', { name: 'वॉलेट बैलेंस' })).toHaveText('वॉलेट बैलेंस₹ 1500.00');
+
+  await page.getByRole('button', { name: 'लेन-देन का ब्योरा' }).click();
+  const ledger = page.getByRole('dialog', { name: 'लेन-देन का इतिहास' });
+  await expect(ledger.getByRole('columnheader')).toHaveText(['तारीख', 'डेबिट', 'क्रेडिट', 'बैलेंस']);
+  await expect(ledger.locator('.ledger-group [role=row]')).toHaveText(['01-12-2026₹ 1500₹ 1500']);
+  await ledger.getByRole('button', { name: 'बंद करें', exact: true }).click();
+  await expect(ledger).toBeHidden();
+
+  await page.getByRole('button', { name: 'वॉलेट में पैसे डालें' }).click();
+  const panel = page.getByRole('form', { name: 'पैसे डालें' });
+  await expect(panel).toContainText('मौजूदा बैलेंस - ₹ 1500.00');
+  await panel.getByRole('button', { name: 'भुगतान करें' }).click();
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText('कृपया राशि डालें');
+  await box.getByRole('button').first().click();
+  expect(api.to('addmywalletpayment.php')).toEqual([]);
+
+  api.on('addmywalletpayment.php', wrapped({ error: false, sucess: '9001' })).on('redirectform.php', FORM);
+  await panel.getByPlaceholder('₹ राशि').fill('250.5');
+  await panel.getByRole('button', { name: 'भुगतान करें' }).click();
+  await expect(page.getByTitle('Payment window')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=9001');
+  const [reload] = api.to('addmywalletpayment.php');
+  expect([reload!.method, reload!.path, reload!.body]).toEqual(['POST', 'addmywalletpayment.php', `amt=250.5&id=${RECORD.id}`]);
+});
