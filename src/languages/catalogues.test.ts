@@ -5,9 +5,10 @@ import ta from './ta';
 import { en as shell } from '../shell/strings';
 import { en as packages } from '../packages/strings';
 import { en as billing } from '../billing/strings';
+import { en as support } from '../support/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing };
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing, support };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

@@ -3,7 +3,8 @@ import type { Language } from '../ui/strings';
 import { hi as shell } from '../shell/strings.hi';
 import { hi as packages } from '../packages/strings.hi';
 import { hi as billing } from '../billing/strings.hi';
+import { hi as support } from '../support/strings.hi';
 
-const language: Language = { shell, packages, billing };
+const language: Language = { shell, packages, billing, support };
 
 export default language;

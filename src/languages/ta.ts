@@ -3,7 +3,8 @@ import type { Language } from '../ui/strings';
 import { ta as shell } from '../shell/strings.ta';
 import { ta as packages } from '../packages/strings.ta';
 import { ta as billing } from '../billing/strings.ta';
+import { ta as support } from '../support/strings.ta';
 
-const language: Language = { shell, packages, billing };
+const language: Language = { shell, packages, billing, support };
 
 export default language;

@@ -1,6 +1,6 @@
 // The areas' screens with the browser in Hindi: their own texts are Hindi, what comes from the
 // Customer API stays as sent, and what they send is what they send in English.
-import { test, expect, RECORD, screenSettled, signedIn, wrapped } from './fixtures';
+import { test, expect, plain, RECORD, screenSettled, signedIn, text, wrapped } from './fixtures';
 import { packageList } from './packageData';
 
 test.use({ locale: 'hi-IN' });
@@ -73,4 +73,36 @@ test('My Wallet speaks Hindi around the figures as sent, and reloads the amount 
   await expect(page.getByTitle('Payment window')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=9001');
   const [reload] = api.to('addmywalletpayment.php');
   expect([reload!.method, reload!.path, reload!.body]).toEqual(['POST', 'addmywalletpayment.php', `amt=250.5&id=${RECORD.id}`]);
+});
+
+test('Complaint speaks Hindi, shows the Customer API\'s issues and message as sent, books the same form and opens Support in Hindi', async ({ page, api }) => {
+  await signedIn(page, api);
+  const refusals = [plain({ error: true, message: 'Please select an issue' }), wrapped({ error: 1 }), text('')];
+  api.on('registercomplaint.php?id=7', (request) =>
+    request.method === 'GET' ? wrapped({ ticMater: [{ ticket_master_id: '5', ticket_master: 'No signal' }] }) : refusals.shift()!);
+  api.on('customerDetails.php?id=7&page=service', wrapped({
+    tikcetDetail: [{ ticket_id: '503', ticket_number: 'CMP000503', sts: 'Open', dte: '22-12-2026', subject: 'No signal', latlong: 'Yes', create_by_id: '1' }],
+  }));
+  await page.goto('/register-complaint');
+  await screenSettled(page);
+  const issue = page.getByLabel('समस्या');
+  await expect(issue.locator('option')).toHaveText(['--समस्या चुनें--', 'No signal']);
+  await issue.selectOption('5');
+  await page.getByLabel('टिप्पणी').fill('तस्वीर नहीं आ रही');
+
+  for (const message of ['Please select an issue', 'आपकी शिकायत दर्ज नहीं हो सकी। कृपया फिर से कोशिश करें।']) {
+    await page.getByRole('button', { name: 'शिकायत दर्ज करें' }).click();
+    const box = page.getByRole('alertdialog');
+    await expect(box).toContainText(message);
+    await box.getByRole('button').first().click();
+    await expect(box).toHaveCount(0);
+  }
+  await page.getByRole('button', { name: 'शिकायत दर्ज करें' }).click();
+  await expect(page).toHaveURL(/\/support$/);
+  const bookings = api.to('registercomplaint.php').filter((r) => r.method === 'POST');
+  expect(bookings.map((r) => r.body)).toEqual(Array(3).fill('predefined_ticket=5&description=%E0%A4%A4%E0%A4%B8%E0%A5%8D%E0%A4%B5%E0%A5%80%E0%A4%B0+%E0%A4%A8%E0%A4%B9%E0%A5%80%E0%A4%82+%E0%A4%86+%E0%A4%B0%E0%A4%B9%E0%A5%80'));
+
+  const card = page.getByRole('list', { name: 'टिकट' }).getByRole('listitem');
+  await expect(card.locator('h2, p')).toHaveText(['टिकट नं. : CMP000503', 'स्थिति : Open', 'तारीख : 22-12-2026', 'समस्या : No signal']);
+  await expect(card.getByRole('link', { name: 'टेक्नीशियन ट्रैक करें' })).toHaveAttribute('href', '/track-technician?uid=1&tid=503');
 });
