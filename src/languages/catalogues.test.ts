@@ -6,9 +6,10 @@ import { en as shell } from '../shell/strings';
 import { en as packages } from '../packages/strings';
 import { en as billing } from '../billing/strings';
 import { en as support } from '../support/strings';
+import { en as account } from '../account/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing, support };
+const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing, support, account };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

@@ -4,7 +4,8 @@ import { hi as shell } from '../shell/strings.hi';
 import { hi as packages } from '../packages/strings.hi';
 import { hi as billing } from '../billing/strings.hi';
 import { hi as support } from '../support/strings.hi';
+import { hi as account } from '../account/strings.hi';
 
-const language: Language = { shell, packages, billing, support };
+const language: Language = { shell, packages, billing, support, account };
 
 export default language;

@@ -4,7 +4,8 @@ import { ta as shell } from '../shell/strings.ta';
 import { ta as packages } from '../packages/strings.ta';
 import { ta as billing } from '../billing/strings.ta';
 import { ta as support } from '../support/strings.ta';
+import { ta as account } from '../account/strings.ta';
 
-const language: Language = { shell, packages, billing, support };
+const language: Language = { shell, packages, billing, support, account };
 
 export default language;

@@ -106,3 +106,40 @@ test('Complaint speaks Hindi, shows the Customer API\'s issues and message as se
   await expect(card.locator('h2, p')).toHaveText(['टिकट नं. : CMP000503', 'स्थिति : Open', 'तारीख : 22-12-2026', 'समस्या : No signal']);
   await expect(card.getByRole('link', { name: 'टेक्नीशियन ट्रैक करें' })).toHaveAttribute('href', '/track-technician?uid=1&tid=503');
 });
+
+test('Change Password speaks Hindi and sends the passwords as typed', async ({ page, api }) => {
+  await signedIn(page, api);
+  await page.goto('/change-password');
+  await screenSettled(page);
+  await expect(page.getByRole('heading', { name: 'पासवर्ड बदलें', level: 2 })).toBeVisible();
+  api.on('changepassword.php', plain({ error: false })).allow('overview.php').allow('customerDetails.php');
+  const box = page.getByRole('alertdialog');
+  // A mismatch sends nothing; the match goes.
+  for (const [confirmpass, message] of [['secret1', 'नया पासवर्ड और दोबारा डाला गया पासवर्ड एक जैसे होने चाहिए'], ['Secret1', 'पासवर्ड बदल दिया गया']]) {
+    await page.getByLabel('नया पासवर्ड').fill('Secret1');
+    await page.getByLabel('पासवर्ड दोबारा डालें').fill(confirmpass!);
+    await page.getByRole('button', { name: 'जमा करें' }).click();
+    await expect(box).toContainText(message!);
+    await box.getByRole('button').first().click();
+    await expect(box).toHaveCount(0);
+  }
+  const requests = api.to('changepassword.php');
+  expect(requests).toHaveLength(1);
+  const [request] = requests;
+  expect([request!.method, request!.path, request!.body]).toEqual(['POST', `changepassword.php?id=${RECORD.id}`, 'newpass=Secret1&confirmpass=Secret1']);
+});
+
+test('KYC speaks Hindi: its cards, the missing file and the refused file, with nothing sent', async ({ page, api }) => {
+  await signedIn(page, api);
+  api.on('kycupload.php?id=7&det=1', wrapped({ photo: '', addproof: '', idproof: '' }));
+  await page.goto('/kyc');
+  await screenSettled(page);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['फ़ोटो', 'पते का प्रमाण', 'पहचान का प्रमाण']);
+  const photo = page.getByRole('form', { name: 'फ़ोटो अपलोड करें' });
+  await photo.getByRole('button', { name: 'फ़ोटो अपलोड करें' }).click();
+  await expect(page.locator('.kyc-kind').first().locator('.kyc-result')).toHaveText('अपलोड के लिए फ़ाइल चुनें।');
+  await photo.getByLabel('फ़ोटो चुनें').setInputFiles({ name: 'ME.JPG', mimeType: 'image/jpeg', buffer: Buffer.from('x') });
+  await photo.getByRole('button', { name: 'फ़ोटो अपलोड करें' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('कृपया इमेज फ़ाइल ही अपलोड करें!');
+  expect(api.to('kycupload.php').map((r) => r.method)).toEqual(['GET']);
+});
