@@ -21,18 +21,20 @@ async function boot(root: HTMLElement): Promise<void> {
   const installWeb = () => installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
   let started = () => {};
   const inShell = inNativeShell();
+  // The language is in place before the first text is drawn (no English flash) and before the
+  // native services start (the reminders' channel takes its name).
+  const language = startLanguage(navigator.languages ?? [navigator.language], __OPERATOR__.languages);
   if (inShell) {
     // The native services, fetched only here, so the web build starts with none of their code.
     await import('./native/install').then(async (native) => {
+      await language;
       started = (await native.install()).started;
     }, installWeb);
   } else {
     installWeb();
   }
   platform.handoff = withoutRepeats(platform.handoff);
-  // Stores whose medium is asynchronous read everything before the first screen asks; the language
-  // is in place before the first text is drawn (no English flash).
-  const language = startLanguage(navigator.languages ?? [navigator.language], __OPERATOR__.languages);
+  // Stores whose medium is asynchronous read everything before the first screen asks.
   await Promise.all([platform.store.load?.(), platform.credentials.load?.()]).catch(() => {});
   await language;
   render(

@@ -3,13 +3,23 @@ import type { Catalogue, Language } from '../ui/strings';
 import hi from './hi';
 import ta from './ta';
 import { en as shell } from '../shell/strings';
+import { en as signIn } from '../shell/signInStrings';
+import { en as frame } from '../shell/frame/strings';
+import { en as ui } from '../ui/texts';
+import { en as dashboardTitles } from '../dashboard/titles';
+import { en as dashboard } from '../dashboard/strings';
+import { en as shared } from '../shared/strings';
+import { en as platform } from '../platform/strings';
+import { en as native } from '../native/strings';
 import { en as packages } from '../packages/strings';
 import { en as billing } from '../billing/strings';
 import { en as support } from '../support/strings';
 import { en as account } from '../account/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, packages, billing, support, account };
+const ENGLISH: Readonly<Record<string, Catalogue>> = {
+  shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native, packages, billing, support, account,
+};
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 
