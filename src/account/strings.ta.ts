@@ -2,11 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const ta: Translation<typeof en> = {
-  profile: 'சுயவிவரம்',
-  kyc: 'KYC',
-  changePassword: 'கடவுச்சொல் மாற்று',
-  notifications: 'அறிவிப்புகள்',
-  invite: 'பரிந்துரைத்து சம்பாதி',
   firstName: 'முதல் பெயர்',
   lastName: 'கடைசிப் பெயர்',
   email: 'மின்னஞ்சல்',

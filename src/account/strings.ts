@@ -2,11 +2,6 @@
 import { texts } from '../ui/strings';
 
 export const en = {
-  profile: 'Profile',
-  kyc: 'KYC',
-  changePassword: 'Change Password',
-  notifications: 'Notifications',
-  invite: 'Invite and Earn',
   firstName: 'First Name',
   lastName: 'Last Name',
   email: 'Email Id',

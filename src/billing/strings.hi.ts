@@ -2,9 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const hi: Translation<typeof en> = {
-  invoice: 'बिल',
-  payment: 'भुगतान',
-  wallet: 'मेरा वॉलेट',
   invoices: 'बिल',
   pending: 'बकाया बिल',
   paid: 'भुगतान किए बिल',

@@ -2,9 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const ta: Translation<typeof en> = {
-  invoice: 'பில்',
-  payment: 'பணம் செலுத்தியவை',
-  wallet: 'எனது வாலட்',
   invoices: 'பில்கள்',
   pending: 'நிலுவை பில்',
   paid: 'செலுத்திய பில்',

@@ -2,9 +2,6 @@
 import { texts } from '../ui/strings';
 
 export const en = {
-  invoice: 'Invoice',
-  payment: 'Payment',
-  wallet: 'My Wallet',
   invoices: 'Invoices',
   pending: 'Pending Invoice',
   paid: 'Paid Invoice',

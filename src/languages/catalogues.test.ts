@@ -11,6 +11,10 @@ import { en as dashboard } from '../dashboard/strings';
 import { en as shared } from '../shared/strings';
 import { en as platform } from '../platform/strings';
 import { en as native } from '../native/strings';
+import { en as packagesTitles } from '../packages/titles';
+import { en as billingTitles } from '../billing/titles';
+import { en as supportTitles } from '../support/titles';
+import { en as accountTitles } from '../account/titles';
 import { en as packages } from '../packages/strings';
 import { en as billing } from '../billing/strings';
 import { en as support } from '../support/strings';
@@ -18,7 +22,8 @@ import { en as account } from '../account/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
 const ENGLISH: Readonly<Record<string, Catalogue>> = {
-  shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native, packages, billing, support, account,
+  shell, signIn, frame, ui, dashboardTitles, dashboard, shared, platform, native,
+  packagesTitles, packages, billingTitles, billing, supportTitles, support, accountTitles, account,
 };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();

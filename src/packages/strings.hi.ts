@@ -2,10 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const hi: Translation<typeof en> = {
-  currentPlan: 'मौजूदा प्लान',
-  viewPackage: 'पैक देखें',
-  assignPackage: 'पैक जोड़ें',
-  renewPlan: 'प्लान रिचार्ज',
   boxes: 'सेट-टॉप बॉक्स',
   planUser: '(यूज़रनेम : {box})',
   planStatus: 'प्लान की स्थिति',

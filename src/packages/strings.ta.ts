@@ -2,10 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const ta: Translation<typeof en> = {
-  currentPlan: 'தற்போதைய திட்டம்',
-  viewPackage: 'பேக் விவரம்',
-  assignPackage: 'பேக் சேர்',
-  renewPlan: 'திட்டம் ரீசார்ஜ்',
   boxes: 'செட்-டாப் பாக்ஸ்கள்',
   planUser: '(பயனர்பெயர் : {box})',
   planStatus: 'திட்ட நிலை',

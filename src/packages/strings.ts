@@ -2,10 +2,6 @@
 import { texts } from '../ui/strings';
 
 export const en = {
-  currentPlan: 'Current Plan',
-  viewPackage: 'View Package',
-  assignPackage: 'Assign Package',
-  renewPlan: 'Renew Plan',
   boxes: 'Set-top boxes',
   planUser: '(Username : {box})',
   planStatus: 'Plan Status',

@@ -2,9 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const hi: Translation<typeof en> = {
-  support: 'सहायता',
-  complaint: 'शिकायत',
-  track: 'टेक्नीशियन ट्रैक करें',
   tickets: 'टिकट',
   ticketNo: 'टिकट नं. : {no}',
   status: 'स्थिति :',

@@ -2,9 +2,6 @@ import type { Translation } from '../ui/strings';
 import type { en } from './strings';
 
 export const ta: Translation<typeof en> = {
-  support: 'உதவி',
-  complaint: 'புகார்',
-  track: 'டெக்னீஷியன் இருப்பிடம்',
   tickets: 'டிக்கெட்டுகள்',
   ticketNo: 'டிக்கெட் எண் : {no}',
   status: 'நிலை :',

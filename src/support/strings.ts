@@ -2,9 +2,6 @@
 import { texts } from '../ui/strings';
 
 export const en = {
-  support: 'Support',
-  complaint: 'Complaint',
-  track: 'Track Technician',
   tickets: 'Tickets',
   ticketNo: 'Ticket No : {no}',
   status: 'Status :',

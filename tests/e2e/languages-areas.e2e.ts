@@ -39,7 +39,7 @@ test('Assign Package speaks Hindi, its search reads the cards as shown, and it p
 
   api.on('assignpackagepayment.php', wrapped({ error: false, sucess: '857' })).on('redirectform.php', FORM);
   await page.getByRole('button', { name: 'भुगतान करें' }).click();
-  await expect(page.getByTitle('Payment window')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=857');
+  await expect(page.getByTitle('भुगतान विंडो')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=857');
   const [pay] = api.to('assignpackagepayment.php');
   expect(pay).toMatchObject({ method: 'POST', path: 'assignpackagepayment.php', body: `pcksel=305&ren=2&id=${RECORD.id}&bxid=970&lco=a%20b` });
 });
@@ -55,7 +55,8 @@ test('My Wallet speaks Hindi around the figures as sent, and reloads the amount 
   const ledger = page.getByRole('dialog', { name: 'लेन-देन का इतिहास' });
   await expect(ledger.getByRole('columnheader')).toHaveText(['तारीख', 'डेबिट', 'क्रेडिट', 'बैलेंस']);
   await expect(ledger.locator('.ledger-group [role=row]')).toHaveText(['01-12-2026₹ 1500₹ 1500']);
-  await ledger.getByRole('button', { name: 'बंद करें', exact: true }).click();
+  // The footer's button; the dialog's × bears the same name.
+  await ledger.getByText('बंद करें', { exact: true }).click();
   await expect(ledger).toBeHidden();
 
   await page.getByRole('button', { name: 'वॉलेट में पैसे डालें' }).click();
@@ -70,7 +71,7 @@ test('My Wallet speaks Hindi around the figures as sent, and reloads the amount 
   api.on('addmywalletpayment.php', wrapped({ error: false, sucess: '9001' })).on('redirectform.php', FORM);
   await panel.getByPlaceholder('₹ राशि').fill('250.5');
   await panel.getByRole('button', { name: 'भुगतान करें' }).click();
-  await expect(page.getByTitle('Payment window')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=9001');
+  await expect(page.getByTitle('भुगतान विंडो')).toHaveAttribute('src', '/buser/customerapi/redirectform.php?uid=9001');
   const [reload] = api.to('addmywalletpayment.php');
   expect([reload!.method, reload!.path, reload!.body]).toEqual(['POST', 'addmywalletpayment.php', `amt=250.5&id=${RECORD.id}`]);
 });
@@ -143,3 +144,37 @@ test('KYC speaks Hindi: its cards, the missing file and the refused file, with n
   await expect(page.getByRole('alertdialog')).toContainText('कृपया इमेज फ़ाइल ही अपलोड करें!');
   expect(api.to('kycupload.php').map((r) => r.method)).toEqual(['GET']);
 });
+
+// Every screen of the areas by its title, in the header and the window's title.
+const TITLES: [address: string, hi: string, ta: string][] = [
+  ['/current-plan', 'मौजूदा प्लान', 'தற்போதைய திட்டம்'],
+  ['/view-package?bxid=970', 'पैक देखें', 'பேக் விவரம்'],
+  ['/assign-package?bxid=970', 'पैक जोड़ें', 'பேக் சேர்'],
+  ['/renew-plan?bxid=970', 'प्लान रिचार्ज', 'திட்டம் ரீசார்ஜ்'],
+  ['/invoices', 'बिल', 'பில்'],
+  ['/payment', 'भुगतान', 'பணம் செலுத்தியவை'],
+  ['/wallet', 'मेरा वॉलेट', 'எனது வாலட்'],
+  ['/support', 'सहायता', 'உதவி'],
+  ['/register-complaint', 'शिकायत', 'புகார்'],
+  ['/track-technician?uid=1&tid=5', 'टेक्नीशियन ट्रैक करें', 'டெக்னீஷியன் இருப்பிடம்'],
+  ['/profile', 'प्रोफ़ाइल', 'சுயவிவரம்'],
+  ['/kyc', 'KYC', 'KYC'],
+  ['/change-password', 'पासवर्ड बदलें', 'கடவுச்சொல் மாற்று'],
+  ['/notifications', 'सूचनाएँ', 'அறிவிப்புகள்'],
+  ['/invite', 'रेफ़र करें, कमाएँ', 'பரிந்துரைத்து சம்பாதி'],
+];
+
+for (const [locale, column] of [['hi-IN', 1], ['ta-IN', 2]] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test('every screen of the areas has its title in the language', async ({ page, api }) => {
+      await signedIn(page, api);
+      api.allowUnanswered();
+      for (const row of TITLES) {
+        await page.goto(row[0]);
+        await expect(page.locator('.header-bar h1')).toHaveText(row[column]);
+        await expect(page).toHaveTitle(row[column]);
+      }
+    });
+  });
+}
