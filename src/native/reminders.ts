@@ -99,7 +99,8 @@ export function localReminders(plugin: LocalNotificationsLike, deps: ReminderDep
     if (ours.length > 0) await plugin.cancel({ notifications: ours });
   };
   // At start, before any reminder can fire into it (a channel made again keeps the subscriber's settings).
-  step(() => plugin.createChannel({ ...REMINDER_CHANNEL, name: t('channel') }));
+  const channel = { ...REMINDER_CHANNEL, name: t('channel') };
+  step(() => plugin.createChannel(channel));
   const listening = plugin
     .addListener('localNotificationActionPerformed', (action) => {
       const bxid = reminderBox(action?.notification?.extra);
