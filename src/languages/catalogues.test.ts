@@ -12,9 +12,20 @@ import { en as dashboard } from '../dashboard/strings';
 import { en as shared } from '../shared/strings';
 import { en as platform } from '../platform/strings';
 import { en as native } from '../native/strings';
+import { en as packagesTitles } from '../packages/titles';
+import { en as billingTitles } from '../billing/titles';
+import { en as supportTitles } from '../support/titles';
+import { en as accountTitles } from '../account/titles';
+import { en as packages } from '../packages/strings';
+import { en as billing } from '../billing/strings';
+import { en as support } from '../support/strings';
+import { en as account } from '../account/strings';
 
 /** Every area's English catalogue, by the area name its reader uses. */
-const ENGLISH: Readonly<Record<string, Catalogue>> = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const ENGLISH: Readonly<Record<string, Catalogue>> = {
+  shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native,
+  packagesTitles, packages, billingTitles, billing, supportTitles, support, accountTitles, account,
+};
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();
 

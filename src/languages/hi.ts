@@ -10,7 +10,18 @@ import { hi as dashboard } from '../dashboard/strings.hi';
 import { hi as shared } from '../shared/strings.hi';
 import { hi as platform } from '../platform/strings.hi';
 import { hi as native } from '../native/strings.hi';
+import { hi as packagesTitles } from '../packages/titles.hi';
+import { hi as billingTitles } from '../billing/titles.hi';
+import { hi as supportTitles } from '../support/titles.hi';
+import { hi as accountTitles } from '../account/titles.hi';
+import { hi as packages } from '../packages/strings.hi';
+import { hi as billing } from '../billing/strings.hi';
+import { hi as support } from '../support/strings.hi';
+import { hi as account } from '../account/strings.hi';
 
-const language: Language = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const language: Language = {
+  shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native,
+  packagesTitles, packages, billingTitles, billing, supportTitles, support, accountTitles, account,
+};
 
 export default language;

@@ -10,7 +10,18 @@ import { ta as dashboard } from '../dashboard/strings.ta';
 import { ta as shared } from '../shared/strings.ta';
 import { ta as platform } from '../platform/strings.ta';
 import { ta as native } from '../native/strings.ta';
+import { ta as packagesTitles } from '../packages/titles.ta';
+import { ta as billingTitles } from '../billing/titles.ta';
+import { ta as supportTitles } from '../support/titles.ta';
+import { ta as accountTitles } from '../account/titles.ta';
+import { ta as packages } from '../packages/strings.ta';
+import { ta as billing } from '../billing/strings.ta';
+import { ta as support } from '../support/strings.ta';
+import { ta as account } from '../account/strings.ta';
 
-const language: Language = { shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native };
+const language: Language = {
+  shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native,
+  packagesTitles, packages, billingTitles, billing, supportTitles, support, accountTitles, account,
+};
 
 export default language;
