@@ -8,7 +8,7 @@ export const hi: Translation<typeof en> = {
   upToDate: 'आपके सभी भुगतान हो चुके हैं',
   love: 'आप हमारे लिए खास हैं!',
   thanks: 'हमारे साथ बने रहने के लिए दिल से धन्यवाद',
-  invite: 'दोस्तों को बुलाएँ, कमाएँ',
+  invite: 'रेफ़र करें, कमाएँ',
   viewAll: 'सभी देखें',
   close: 'बंद करें',
   wallet: 'वॉलेट',
@@ -27,6 +27,6 @@ export const hi: Translation<typeof en> = {
   showBox: '{count} में से बॉक्स {position} दिखाएँ',
   username: '(यूज़रनेम : {box})',
   planStatus: 'प्लान की स्थिति',
-  renew: 'प्लान रिचार्ज करें',
+  renew: 'प्लान रिचार्ज',
   notifications: 'सूचनाएँ',
 };

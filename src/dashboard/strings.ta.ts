@@ -8,7 +8,7 @@ export const ta: Translation<typeof en> = {
   upToDate: 'உங்கள் கட்டணங்கள் அனைத்தும் செலுத்தப்பட்டன',
   love: 'நீங்கள் எங்களுக்குச் சிறப்பானவர்!',
   thanks: 'எங்களுடன் இருப்பதற்கு மனமார்ந்த நன்றி',
-  invite: 'அழைத்து சம்பாதியுங்கள்',
+  invite: 'பரிந்துரைத்து சம்பாதி',
   viewAll: 'அனைத்தும் காண்க',
   close: 'மூடு',
   wallet: 'வாலட்',
@@ -26,7 +26,7 @@ export const ta: Translation<typeof en> = {
   box: '{count}-இல் {position}-வது பாக்ஸ்',
   showBox: '{count}-இல் {position}-வது பாக்ஸைக் காட்டு',
   username: '(பயனர்பெயர் : {box})',
-  planStatus: 'பிளான் நிலை',
-  renew: 'பிளான் ரீசார்ஜ்',
+  planStatus: 'திட்டத்தின் நிலை',
+  renew: 'திட்டம் ரீசார்ஜ்',
   notifications: 'அறிவிப்புகள்',
 };

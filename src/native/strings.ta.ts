@@ -3,5 +3,5 @@ import type { en } from './strings';
 
 export const ta: Translation<typeof en> = {
   noApp: 'இந்தக் கட்டண இணைப்பைத் திறக்கும் ஆப் இந்த ஃபோனில் இல்லை.',
-  channel: 'பிளான் நினைவூட்டல்கள்',
+  channel: 'திட்ட நினைவூட்டல்கள்',
 };
