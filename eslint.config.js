@@ -104,7 +104,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, NODE_ONLY] }] },
   },
   layer('ui', [...AREAS, 'shared', 'shell'], 'Widgets stand below the shell and the screens.'),
-  layer('platform', [...AREAS, 'shared', 'shell', 'ui'], 'Platform services stand alone; the boot picks them.'),
+  // The strings layer (ui/strings) is a leaf that the services' own texts read through.
+  layer('platform', [...AREAS, 'shared', 'shell', 'ui(?!/strings$)'], 'Platform services stand alone; the boot picks them.'),
   layer('shell', [...AREAS, 'shared'], 'The shell imports no screen: the route table beside main.tsx lists them.'),
   layer('shared', AREAS, 'Shared code serves the areas and imports none of them.'),
   ...AREAS.map((area) =>

@@ -44,7 +44,12 @@ export interface Operator {
   settings: Partial<Record<(typeof OPERATOR_SETTINGS)[number], string>>;
   /** Payment apps beyond the shell's own list, for the in-app browser's AllowedSchemes only. */
   paymentSchemes: string[];
+  /** The languages the app offers, English first (src/languages/ has a catalogue for each other one). */
+  languages: string[];
 }
+
+/** The languages the app has catalogues for. */
+export const APP_LANGUAGES = ['en', 'hi', 'ta'] as const;
 
 export const OPERATOR_SETTINGS = ['API_URL', 'KYC_URL', 'CAMP_URL', 'APP_LINK_ORIGIN'] as const;
 export const MIN_ICON_PX = 1024;
@@ -277,6 +282,10 @@ export function loadOperator(root: string, id: string, options: LoadOptions = {}
   if (!Array.isArray(schemes) || schemes.some((s) => typeof s !== 'string' || !/^[a-z][a-z0-9+.-]*$/.test(s) || /^(https?|intent|javascript|file|data)$/.test(s))) {
     fail('"paymentSchemes" must be a list of URL schemes without "://", e.g. ["mobikwik"]; no http, https, intent, javascript, file or data');
   }
+  const languages = raw.languages ?? ['en'];
+  if (!Array.isArray(languages) || languages[0] !== 'en' || languages.some((tag) => !(APP_LANGUAGES as readonly unknown[]).includes(tag)) || new Set(languages).size !== languages.length) {
+    fail(`"languages" must list the languages offered, "en" first, each once, of ${APP_LANGUAGES.join(', ')}`);
+  }
 
   return {
     id,
@@ -293,6 +302,7 @@ export function loadOperator(root: string, id: string, options: LoadOptions = {}
     splashBackground: color('splashBackground'),
     settings,
     paymentSchemes: schemes as string[],
+    languages: languages as string[],
   };
 }
 

@@ -13,6 +13,7 @@ export interface OperatorLook {
   themeColor: string;
   logo: Logo;
   logoWhite: Logo;
+  languages: string[];
 }
 
 export const lookOf = (operator: Operator): OperatorLook => ({
@@ -20,6 +21,7 @@ export const lookOf = (operator: Operator): OperatorLook => ({
   themeColor: operator.themeColor,
   logo: operator.logo,
   logoWhite: operator.logoWhite,
+  languages: operator.languages,
 });
 
 export const THEME_MODULE = 'virtual:operator-theme.css';

@@ -59,6 +59,16 @@ export async function notificationIcons(operator: Operator): Promise<Map<string,
   return icons;
 }
 
+/** Android 13+'s per-app language list: the operator's languages, so one can be picked for this app alone. */
+export const LOCALES_CONFIG = join(RES, 'xml', 'locales_config.xml');
+export const localesConfig = (languages: readonly string[]): string =>
+  `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by "npm run native:sync" from the operator's "languages"; named by android:localeConfig. -->
+<locale-config xmlns:android="http://schemas.android.com/apk/res/android">
+${languages.map((tag) => `    <locale android:name="${tag}" />`).join('\n')}
+</locale-config>
+`;
+
 /** Trapeze edits Gradle files through a small Java program, so Java must be there before anything is written. */
 export function javaFault(): string | null {
   const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
@@ -70,7 +80,7 @@ export function javaFault(): string | null {
   }
 }
 
-/** Writes the operator's id, name, versions, icons, splash screens and notification icon into `root`/android. */
+/** Writes the operator's id, name, versions, icons, splash screens, notification icon and languages into `root`/android. */
 export async function applyOperator(root: string, operator: Operator, code: number, smallIcons: Map<string, Buffer>): Promise<void> {
   // Trapeze (here and inside @capacitor/assets) re-prints the manifest when it reads it (blank lines
   // and empty end tags go). With no `package` attribute, a relative activity name and the label
@@ -104,6 +114,8 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   const untouched = !/<manifest\b[^>]*\spackage=/.test(manifest) && manifest.includes('android:name=".MainActivity"') && manifest.includes('android:label="@string/app_name"');
   if (untouched) writeFileSync(manifestFile, manifest);
 
+  writeFileSync(join(root, LOCALES_CONFIG), localesConfig(operator.languages));
+
   for (const [density, png] of smallIcons) {
     const file = join(root, RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
     mkdirSync(dirname(file), { recursive: true });
@@ -131,6 +143,10 @@ export async function operatorFaults(root: string, operator: Operator): Promise<
   }
   const config = read(join('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
   if (!config.includes(`"appId": "${operator.appId}"`)) faults.push(`capacitor.config.json: appId is not ${operator.appId}`);
+  if (read(LOCALES_CONFIG) !== localesConfig(operator.languages)) faults.push(`locales_config.xml does not list ${operator.languages.join(', ')}`);
+  if (!read(join('android', 'app', 'src', 'main', 'AndroidManifest.xml')).includes('android:localeConfig="@xml/locales_config"')) {
+    faults.push('AndroidManifest.xml: no android:localeConfig');
+  }
   const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(read(join(RES, 'xml', 'config.xml')))?.[1]?.split(',') ?? [];
   for (const scheme of operator.paymentSchemes) if (!allowed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://"`);
 

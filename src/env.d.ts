@@ -13,6 +13,8 @@ declare const __OPERATOR__: {
   themeColor: string;
   logo: OperatorLogo;
   logoWhite: OperatorLogo;
+  /** The languages the app offers, English first. */
+  languages: string[];
 };
 interface OperatorLogoNode {
   tag: string;

@@ -7,6 +7,7 @@ import { showMessageBox } from './ui/messageBox';
 import { installTapGuard } from './ui/tapThrough';
 import { SCREENS } from './routes';
 import { startOfflineNotice } from './shell/OfflineNotice';
+import { startLanguage } from './languages/load';
 // The operator's theme colour, `--blue`, before the styles that use it.
 import 'virtual:operator-theme.css';
 import './styles/app.css';
@@ -20,9 +21,13 @@ async function boot(root: HTMLElement): Promise<void> {
   const installWeb = () => installPlatform({ paymentWindow: webPaymentWindow((message) => void showMessageBox(message)) });
   let started = () => {};
   const inShell = inNativeShell();
+  // The language is in place before the first text is drawn (no English flash) and before the
+  // native services start (the reminders' channel takes its name).
+  const language = startLanguage(navigator.languages ?? [navigator.language], __OPERATOR__.languages);
   if (inShell) {
     // The native services, fetched only here, so the web build starts with none of their code.
     await import('./native/install').then(async (native) => {
+      await language;
       started = (await native.install()).started;
     }, installWeb);
   } else {
@@ -31,6 +36,7 @@ async function boot(root: HTMLElement): Promise<void> {
   platform.handoff = withoutRepeats(platform.handoff);
   // Stores whose medium is asynchronous read everything before the first screen asks.
   await Promise.all([platform.store.load?.(), platform.credentials.load?.()]).catch(() => {});
+  await language;
   render(
     <>
       <App />

@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { t } from './strings';
+import { t as title } from './titles';
 import { isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
 import { customerId } from '../shell/record';
@@ -17,26 +19,26 @@ export default function ChangePasswordScreen() {
   const submit = async (event: Event) => {
     event.preventDefault();
     const check = checkPasswords(newpass, confirmpass);
-    if (check === 'blank') return showMessageBox('Please enter new password');
-    if (check === 'differ') return showMessageBox('New password and confirm password would be same');
+    if (check === 'blank') return showMessageBox(t('noPassword'));
+    if (check === 'differ') return showMessageBox(t('differ'));
     const result = await screen.request(changePasswordRequest(customerId(), newpass, confirmpass));
     if (!result.ok || !isSuccess(result.value)) return;
-    await showMessageBox('Password changed successfully');
+    await showMessageBox(t('changed'));
     // The form is sent: Back from the Dashboard does not return to it.
     openScreen(PATHS.dashboard, { fresh: true });
   };
 
   return (
     <section class="change-password card" aria-labelledby="change-password-heading">
-      <h2 id="change-password-heading">Change Password</h2>
+      <h2 id="change-password-heading">{title('changePassword')}</h2>
       <form class="password-form" onSubmit={(event) => void submit(event)}>
-        <label for="newpass">New Password</label>
+        <label for="newpass">{t('newPassword')}</label>
         <input id="newpass" class="field" type="password" name="newpass" autocomplete="new-password" required value={newpass}
           onInput={(event) => setNewpass(event.currentTarget.value)} />
-        <label for="confirmpass">Confirm Password</label>
+        <label for="confirmpass">{t('confirmPassword')}</label>
         <input id="confirmpass" class="field" type="password" name="confirmpass" autocomplete="new-password" required value={confirmpass}
           onInput={(event) => setConfirmpass(event.currentTarget.value)} />
-        <button type="submit" class="button button-block">Submit</button>
+        <button type="submit" class="button button-block">{t('submit')}</button>
       </form>
     </section>
   );

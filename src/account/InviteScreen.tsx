@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { t } from './strings';
 import { CAMP_URL } from '../settings';
 import { platform } from '../platform';
 import { customerId } from '../shell/record';
@@ -55,40 +56,40 @@ export default function InviteScreen() {
 
   return (
     <div class="invite">
-      <section class="card invite-summary" aria-label="Referral summary">
+      <section class="card invite-summary" aria-label={t('summary')}>
         <div class="invite-figures">
           <div class="invite-figure">
-            <p class="invite-figure-label">TOTAL REFERRED FRIENDS</p>
+            <p class="invite-figure-label">{t('referred')}</p>
             <p class="invite-figure-value" data-testid="total-referred">{summary.totalrefer}</p>
           </div>
           <div class="invite-figure">
-            <p class="invite-figure-label">TOTAL COMMISSIONS EARNED</p>
+            <p class="invite-figure-label">{t('earned')}</p>
             <p class="invite-figure-value whole" data-testid="total-commission">₹ {summary.referamt}</p>
           </div>
         </div>
         <div class="invite-code" hidden={loaded && summary.refcode === ''}>
-          <label for="refcode">Referral Code # </label>
+          <label for="refcode">{t('refCode')} </label>
           <input id="refcode" class="field" readOnly value={summary.refcode} />
         </div>
         <button type="button" class="button button-block invite-share" onClick={share}>
-          <ChatIcon /> Share on Whatsapp
+          <ChatIcon /> {t('share')}
         </button>
         <button type="button" class="button button-block" aria-expanded={form.open} aria-controls="invitation-form" onClick={form.toggle}>
-          Invite Now
+          {t('inviteNow')}
         </button>
-        <form id="invitation-form" class="invite-form" ref={form.ref} hidden={form.hidden} aria-label="Invitation" onSubmit={(event) => void submit(event)}>
-          <label for="invite-name">Name</label>
+        <form id="invitation-form" class="invite-form" ref={form.ref} hidden={form.hidden} aria-label={t('invitation')} onSubmit={(event) => void submit(event)}>
+          <label for="invite-name">{t('name')}</label>
           <input id="invite-name" class="field" name="name" required value={invitation.name} onInput={input('name')} />
-          <label for="invite-phone">Phone No</label>
+          <label for="invite-phone">{t('phone')}</label>
           <input id="invite-phone" class="field" name="phoneno" type="tel" required value={invitation.phoneno} onInput={input('phoneno')} />
-          <label for="invite-email">Email Id</label>
+          <label for="invite-email">{t('email')}</label>
           <input id="invite-email" class="field" name="emaiid" type="email" value={invitation.emaiid} onInput={input('emaiid')} />
-          <label for="invite-address">Address:</label>
+          <label for="invite-address">{t('address')}</label>
           <textarea id="invite-address" class="field" name="address" rows={3} required value={invitation.address} onInput={input('address')} />
-          <button type="submit" class="button button-block">Submit</button>
+          <button type="submit" class="button button-block">{t('submit')}</button>
         </form>
         <p class="invite-description"><Unbroken text={summary.refdesc} /></p>
-        {summary.refbanner !== '' && <img class="invite-banner" src={CAMP_URL + summary.refbanner} alt="Referral campaign banner" />}
+        {summary.refbanner !== '' && <img class="invite-banner" src={CAMP_URL + summary.refbanner} alt={t('banner')} />}
       </section>
     </div>
   );

@@ -1,4 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { KYC_URL } from '../settings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
@@ -11,12 +13,10 @@ import { progressLabel, ProgressQueue, STEP_MS } from './progressQueue';
 import { reducedMotion } from '../ui/slide';
 import './kyc.css';
 
-const TITLES: Record<KycKind, string> = { photo: 'Photo', addproof: 'Address Proof', idproof: 'Identity Proof' };
-
 /** One document kind: its upload form, progress area and result area; `UploadImg` works on these alone. */
 function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   const screen = useScreen();
-  const title = TITLES[kind];
+  const title = t(kind);
   const fileInput = useRef<HTMLInputElement>(null);
   const [chosenName, setChosenName] = useState('');
   const [{ controls, progress, resultArea, entering, result }, step] = useReducer(kycCardStep, KYC_CARD_START);
@@ -87,8 +87,8 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
       step({ type: 'noFile' });
       return null;
     }
-    if (check === 'type') void showMessageBox('Please upload image file!');
-    if (check === 'size') void showMessageBox('Please select image size less than 2 MB');
+    if (check === 'type') void showMessageBox(t('notImage'));
+    if (check === 'size') void showMessageBox(t('tooBig'));
     return check === 'ok' ? send(kind, file) : null;
   };
 
@@ -106,7 +106,7 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
       animate(run);
     });
     if (outcome.ok) return complete(run, typeof outcome.value === 'string' ? outcome.value : '');
-    await showMessageBox('Oops something went.');
+    await showMessageBox(t('failed'));
     // Nothing usable came back with a failed request, so nothing is taken for a file name.
     complete(run, '');
   };
@@ -120,12 +120,12 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
   return (
     <section class="card kyc-kind" aria-labelledby={`kyc-${kind}-heading`}>
       <h2 id={`kyc-${kind}-heading`}>{title}</h2>
-      <form class="kyc-form" onSubmit={submit} aria-label={`Upload ${title}`}>
+      <form class="kyc-form" onSubmit={submit} aria-label={format(t('upload'), { title })}>
         <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
           {/* The field is the screen's own button; a phone offers its camera or its gallery. */}
           <div class="kyc-pick-row">
             <label class="button kyc-pick">
-              Choose photo
+              {t('choose')}
               <input
                 ref={fileInput}
                 id={`kyc-${kind}-file`}
@@ -141,17 +141,17 @@ function KycKindCard({ kind, onFile }: { kind: KycKind; onFile: string }) {
           </div>
         </div>
         <div class={areaClass('kyc-controls', controls)} hidden={controls === 'hidden'}>
-          <button type="submit" class="button button-block">Upload {title}</button>
+          <button type="submit" class="button button-block">{format(t('upload'), { title })}</button>
         </div>
       </form>
       <div class={areaClass('kyc-progress', progress)} hidden={progress === 'hidden'}>
-        <div class="kyc-bar" role="progressbar" aria-label={`${title} upload`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(width)}>
+        <div class="kyc-bar" role="progressbar" aria-label={format(t('progress'), { title })} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(width)}>
           <div class="kyc-bar-fill" style={{ width: `${width}%` }} />
         </div>
         <span class="kyc-bar-label">{label}</span>
       </div>
       <div class={areaClass('kyc-result', resultArea, entering)} hidden={resultArea === 'hidden'} aria-live="polite">
-        {result !== null && 'image' in result && <img class="kyc-image" src={result.image} height={150} alt={`${title} on file`} />}
+        {result !== null && 'image' in result && <img class="kyc-image" src={result.image} height={150} alt={format(t('onFile'), { title })} />}
         {result !== null && 'text' in result && <p class="kyc-result-text">{result.text}</p>}
       </div>
     </section>

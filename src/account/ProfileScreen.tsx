@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { t } from './strings';
+import { t as title } from './titles';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { emptyProfile, profileRequest, PROFILE_FIELDS, readProfile, saveProfileRequest, type Profile, type ProfileField } from './api';
@@ -35,11 +37,11 @@ export default function ProfileScreen() {
 
   return (
     <section class="profile card" aria-labelledby="profile-heading">
-      <h2 id="profile-heading">Profile</h2>
+      <h2 id="profile-heading">{title('profile')}</h2>
       <form class="profile-form" onSubmit={submit}>
         {PROFILE_FIELDS.map(({ name, label }) => (
           <div class="profile-row" key={name}>
-            <label for={`profile-${name}`}>{label}</label>
+            <label for={`profile-${name}`}>{t(label)}</label>
             <input
               id={`profile-${name}`}
               class="field"
@@ -56,7 +58,7 @@ export default function ProfileScreen() {
             />
           </div>
         ))}
-        <button type="submit" class="button button-block">Submit</button>
+        <button type="submit" class="button button-block">{t('submit')}</button>
       </form>
     </section>
   );

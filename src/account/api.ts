@@ -6,14 +6,14 @@ export { kycStatusRequest, notificationsRequest, profileRequest, referralSummary
 
 // ---- Profile ----
 
-/** The profile form's fields in form order: the name sent and the answer key it is filled from. */
+/** The profile form's fields in form order: the name sent, the answer key it is filled from, its label's key. */
 export const PROFILE_FIELDS = [
-  { name: 'cust_first_name', from: 'cust_first_name', label: 'First Name' },
+  { name: 'cust_first_name', from: 'cust_first_name', label: 'firstName' },
   // The last name arrives as `cus_last_name` and goes back as `cust_last_name`.
-  { name: 'cust_last_name', from: 'cus_last_name', label: 'Last Name' },
-  { name: 'cust_email', from: 'cust_email', label: 'Email Id' },
-  { name: 'mobile_phone', from: 'mobile_phone', label: 'Mobile No:' },
-  { name: 'primary_flat_no', from: 'primary_flat_no', label: 'Flat No:' },
+  { name: 'cust_last_name', from: 'cus_last_name', label: 'lastName' },
+  { name: 'cust_email', from: 'cust_email', label: 'email' },
+  { name: 'mobile_phone', from: 'mobile_phone', label: 'mobile' },
+  { name: 'primary_flat_no', from: 'primary_flat_no', label: 'flat' },
 ] as const;
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number]['name'];

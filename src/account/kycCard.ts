@@ -1,5 +1,6 @@
 // The areas of one KYC document card (upload controls, progress, result) and what each step of an
 // upload does to them. The screen runs the timers and the upload; this says what they lead to.
+import { t } from './strings';
 
 /** An area that is shown, hidden, or on its way out (a fade before it is hidden). */
 export type Area = 'shown' | 'leaving' | 'hidden';
@@ -42,7 +43,7 @@ export function kycCardStep(card: KycCard, event: KycEvent): KycCard {
     case 'check':
       return { ...card, resultArea: 'hidden' };
     case 'noFile':
-      return shownText(card, 'Choose a file to upload.');
+      return shownText(card, t('noFile'));
     case 'send':
       return { ...card, result: null, progress: 'shown' };
     case 'handOver':
@@ -52,7 +53,7 @@ export function kycCardStep(card: KycCard, event: KycEvent): KycCard {
     case 'stored':
       return { ...card, result: { image: event.image } };
     case 'failed':
-      return shownText(card, 'Problem in uploading file.');
+      return shownText(card, t('notUploaded'));
   }
 }
 

@@ -1,4 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { ReaderIcon } from '../ui/icons';
@@ -13,10 +15,7 @@ export function generateInvoice(customer_package_invoice_id: string): void {
 }
 
 type Tab = 'pending' | 'paid';
-const TABS: { tab: Tab; caption: string }[] = [
-  { tab: 'pending', caption: 'Pending Invoice' },
-  { tab: 'paid', caption: 'Paid Invoice' },
-];
+const TABS: Tab[] = ['pending', 'paid'];
 
 function statusTone(tab: Tab, status: string): string {
   if (tab === 'pending') return 'tone-red';
@@ -43,10 +42,10 @@ function InvoiceCard({ invoice, tab }: { invoice: Invoice; tab: Tab }) {
       <button type="button" class="invoice-open" onClick={() => generateInvoice(invoice.customer_package_invoice_id)}>
         <ReaderIcon class="invoice-icon" />
         <span class="invoice-lines">
-          <span class="invoice-no whole">Inv No : {invoice.number}</span>
-          <span>Date : <span class="whole">{invoice.bdte}</span></span>
+          <span class="invoice-no whole">{format(t('invNo'), { no: invoice.number })}</span>
+          <span>{t('date')} <span class="whole">{invoice.bdte}</span></span>
           <span>
-            Status : <span class={`invoice-status ${statusTone(tab, invoice.status_id)}`}>{invoice.status_id}</span>
+            {t('status')} <span class={`invoice-status ${statusTone(tab, invoice.status_id)}`}>{invoice.status_id}</span>
           </span>
         </span>
         <span class="invoice-amount">₹ {invoice.total_amount}</span>
@@ -83,8 +82,8 @@ export default function InvoicesScreen() {
 
   return (
     <div class="invoices">
-      <div class="invoice-tabs" role="tablist" aria-label="Invoices" onKeyDown={onKeyDown}>
-        {TABS.map(({ tab, caption }) => (
+      <div class="invoice-tabs" role="tablist" aria-label={t('invoices')} onKeyDown={onKeyDown}>
+        {TABS.map((tab) => (
           <button
             key={tab}
             type="button"
@@ -98,11 +97,11 @@ export default function InvoicesScreen() {
             }}
             onClick={() => setSelected(tab)}
           >
-            {caption}
+            {t(tab)}
           </button>
         ))}
       </div>
-      {TABS.map(({ tab }) => (
+      {TABS.map((tab) => (
         <div key={tab} role="tabpanel" id={`invoice-panel-${tab}`} aria-labelledby={`invoice-tab-${tab}`} hidden={selected !== tab}>
           <InvoiceList invoices={tab === 'pending' ? invoices.pending : invoices.paid} tab={tab} />
         </div>

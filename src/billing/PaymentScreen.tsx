@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { CardIcon } from '../ui/icons';
@@ -18,18 +20,18 @@ function ReceiptCard({ receipt }: { receipt: Receipt }) {
         <CardIcon class="receipt-icon" />
         <div class="receipt-lines">
           <button type="button" class="receipt-no whole" onClick={() => generateInvoice(receipt.customer_package_receipt_id)}>
-            Rec No : {receipt.receipt_no}
+            {format(t('recNo'), { no: receipt.receipt_no })}
           </button>
-          <p>Date : <span class="whole">{receipt.dins}</span></p>
+          <p>{t('date')} <span class="whole">{receipt.dins}</span></p>
           <p>
-            Status : <span class={`receipt-status ${receipt.sts === 'Authorising' ? 'tone-orange' : 'tone-blue'}`}>{receipt.sts}</span>
+            {t('status')} <span class={`receipt-status ${receipt.sts === 'Authorising' ? 'tone-orange' : 'tone-blue'}`}>{receipt.sts}</span>
           </p>
         </div>
         <p class="receipt-amount">₹ {receipt.amount_paid}</p>
       </div>
       <div class="receipt-footer">
-        <span>Mode : {receipt.pmde}</span>
-        <span>Recd. By : {receipt.agent_name}</span>
+        <span>{format(t('mode'), { mode: receipt.pmde })}</span>
+        <span>{format(t('recdBy'), { agent: receipt.agent_name })}</span>
       </div>
     </li>
   );
@@ -46,7 +48,7 @@ export default function PaymentScreen() {
   });
 
   return (
-    <ul class="receipts" aria-label="Receipts">
+    <ul class="receipts" aria-label={t('receipts')}>
       {receipts.map((receipt, index) => (
         <ReceiptCard key={index} receipt={receipt} />
       ))}

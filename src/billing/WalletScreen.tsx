@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { ModalDialog } from '../ui/ModalDialog';
@@ -8,8 +9,6 @@ import { hasAddressParameter, isReloadAmount, NO_WALLET, readWallet, reloadReque
 import { buildLedger, type LedgerRow } from './ledger';
 import { useProgressive } from '../ui/progressive';
 import './wallet.css';
-
-const DISCLAIMER = 'This Wallet Acts as an Advance Payment and will be adjusted against future Invoices or Advance Renewals.';
 
 /** Rows per row group: a group out of view is not laid out, so a long ledger opens quickly. */
 const GROUP = 100;
@@ -41,14 +40,14 @@ function LedgerTable({ wallet }: { wallet: Wallet | null }) {
   // Built a few groups per task, so that thousands of entries never hold the page for long.
   const shown = useProgressive(groups.length, 5);
   return (
-    <div class="ledger-body" tabIndex={0} role="region" aria-label="Ledger entries">
-      <div role="table" class="ledger-table" aria-label="Transaction History" aria-rowcount={(ledger?.rows.length ?? 0) + (ledger ? 2 : 1)}>
+    <div class="ledger-body" tabIndex={0} role="region" aria-label={t('entries')}>
+      <div role="table" class="ledger-table" aria-label={t('history')} aria-rowcount={(ledger?.rows.length ?? 0) + (ledger ? 2 : 1)}>
         <div role="rowgroup" class="ledger-head">
           <div role="row" class="ledger-row">
-            <span role="columnheader">Date</span>
-            <span role="columnheader">Debit</span>
-            <span role="columnheader">Credit</span>
-            <span role="columnheader">Balance</span>
+            <span role="columnheader">{t('dateHead')}</span>
+            <span role="columnheader">{t('debit')}</span>
+            <span role="columnheader">{t('credit')}</span>
+            <span role="columnheader">{t('balanceHead')}</span>
           </div>
         </div>
         {groups.slice(0, shown).map((rows, index) => (
@@ -100,7 +99,7 @@ export default function WalletScreen() {
     event?.preventDefault();
     const typed = amount;
     if (!isReloadAmount(typed)) {
-      void showMessageBox('Please enter amount');
+      void showMessageBox(t('noAmount'));
       return;
     }
     void windows.handOff(reloadRequest(typed, customerId()));
@@ -108,21 +107,21 @@ export default function WalletScreen() {
 
   return (
     <div class="wallet">
-      <section class="card wallet-balance" aria-label="Wallet Balance">
-        <span class="wallet-label">Wallet Balance</span>
+      <section class="card wallet-balance" aria-label={t('balance')}>
+        <span class="wallet-label">{t('balance')}</span>
         <span class="wallet-figure" data-testid="wallet-balance">₹ {balance}</span>
       </section>
 
       {!reloadOnly && (
-        <ul class="card wallet-actions" aria-label="Wallet actions">
+        <ul class="card wallet-actions" aria-label={t('actions')}>
           <li>
             <button type="button" class={addTapped ? 'wallet-action wallet-action-tapped' : 'wallet-action'} aria-expanded={panelShown} aria-controls="add-money" onClick={toggleAddMoney}>
-              Add Money To Wallet
+              {t('addMoney')}
             </button>
           </li>
           <li>
             <button type="button" class="wallet-action" onClick={() => setLedgerOpen(true)}>
-              Ledger Transaction
+              {t('ledger')}
             </button>
           </li>
         </ul>
@@ -131,30 +130,30 @@ export default function WalletScreen() {
       <div id="add-money" class={`add-money${panelShown ? ' add-money-shown' : ''}${animated ? ' add-money-animated' : ''}`} data-testid="add-money">
         <div class="add-money-inner">
           <form class="card add-money-card" aria-labelledby="add-money-title" onSubmit={UpdateData} noValidate>
-            <h2 id="add-money-title">ADD MONEY</h2>
-            <p>Add Money to Wallet</p>
-            <p class="current-balance">Current Balance - <span class="whole">₹ {balance}</span></p>
+            <h2 id="add-money-title">{t('addTitle')}</h2>
+            <p>{t('addLine')}</p>
+            <p class="current-balance">{t('current')} <span class="whole">₹ {balance}</span></p>
             <input
               type="number"
               inputMode="decimal"
               step="any"
               name="amt"
               class="field"
-              placeholder="₹ Amount"
-              aria-label="Amount"
+              placeholder={t('amountField')}
+              aria-label={t('amount')}
               value={amount}
               onInput={(event) => setAmount(event.currentTarget.value)}
             />
-            <button type="submit" class="button">MAKE PAYMENT</button>
+            <button type="submit" class="button">{t('makePayment')}</button>
             <p class="disclaimer">
-              <strong>Disclaimer:-</strong> {DISCLAIMER}
+              <strong>{t('disclaimerLabel')}</strong> {t('disclaimer')}
             </p>
           </form>
         </div>
       </div>
 
-      <ModalDialog title="Transaction History" class="ledger-dialog" open={ledgerOpen} onClose={() => setLedgerOpen(false)} footer={
-        <button type="button" class="button" onClick={() => setLedgerOpen(false)}>Close</button>
+      <ModalDialog title={t('history')} class="ledger-dialog" open={ledgerOpen} onClose={() => setLedgerOpen(false)} footer={
+        <button type="button" class="button" onClick={() => setLedgerOpen(false)}>{t('close')}</button>
       }>
         <LedgerTable wallet={wallet} />
       </ModalDialog>

@@ -3,16 +3,18 @@ import { daysRemaining } from '../shared/daysRemaining';
 import { openScreen } from '../shell/navigation';
 import type { Box } from './api';
 import { Unbroken } from '../ui/Unbroken';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 function BoxCard({ box, position, count }: { box: Box; position: number; count: number }) {
   const days = daysRemaining(box.daysrem, box.edte);
   return (
-    <div class="card box-card" role="group" aria-roledescription="slide" aria-label={`Box ${position} of ${count}`}>
-      <p class="box-title">(Username : {box.boxNumber})</p>
+    <div class="card box-card" role="group" aria-roledescription="slide" aria-label={format(t('box'), { position, count })}>
+      <p class="box-title">{format(t('username'), { box: box.boxNumber })}</p>
       <div class="box-columns">
         <div class="box-status">
-          <p class="box-small">Plan Status</p>
+          <p class="box-small">{t('planStatus')}</p>
           <p class={`box-days tone-${days.tone}`}>
             <span class="box-figure">{days.figure}</span>
             {days.caption !== null && <span class="box-caption">{days.caption}</span>}
@@ -24,7 +26,7 @@ function BoxCard({ box, position, count }: { box: Box; position: number; count: 
             {box.packagesName} ( ₹{box.pckprc})
           </p>
           <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${box.setupboxId}`)}>
-            Renew Plan
+            {t('renew')}
           </button>
         </div>
       </div>
@@ -54,7 +56,7 @@ export function BoxCarousel({ boxes }: { boxes: Box[] | null }) {
     element?.scrollTo({ left: index * element.clientWidth, behavior: smooth() });
   };
   return (
-    <section class="box-carousel" aria-roledescription="carousel" aria-label="Set-top boxes">
+    <section class="box-carousel" aria-roledescription="carousel" aria-label={t('boxes')}>
       <div class="box-track" ref={track} onScroll={onScroll} data-testid="box-track">
         {boxes.map((box, index) => (
           <BoxCard key={index} box={box} position={index + 1} count={count} />
@@ -67,7 +69,7 @@ export function BoxCarousel({ boxes }: { boxes: Box[] | null }) {
               key={index}
               type="button"
               class="box-dot"
-              aria-label={`Show box ${index + 1} of ${count}`}
+              aria-label={format(t('showBox'), { position: index + 1, count })}
               aria-current={index === shown ? 'true' : undefined}
               onClick={() => show(index)}
             />

@@ -2,6 +2,7 @@ import type { Signal } from '../ui/signal';
 import { useSignal } from '../ui/signal';
 import { BellIcon } from '../ui/icons';
 import { openScreen } from '../shell/navigation';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 /** The bell in the header bar; its badge shows the count of notifications once there are any. */
@@ -11,7 +12,7 @@ export function NotificationBell({ badge }: { badge: Signal<string | null> }) {
     <button
       type="button"
       class="icon-button bell"
-      aria-label="Notifications"
+      aria-label={t('notifications')}
       aria-describedby={count === null ? undefined : 'bell-badge'}
       onClick={() => openScreen(PATHS.notifications)}
     >

@@ -6,22 +6,25 @@ import { BellIcon } from '../ui/icons';
 import { useLayer } from '../ui/layers';
 import type { Overview, StripNotification } from './api';
 import { ArrowIcon, CrossIcon, GiftPicture, RupeePicture, SmileyPicture } from './pictures';
+import { languageTag } from '../ui/strings';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 export function WelcomeCard({ overview, name }: { overview: Overview | null; name: string }) {
   return (
-    <section class="card welcome-card" aria-label="Welcome">
+    <section class="card welcome-card" aria-label={t('welcome')}>
       <p class="date-line" data-testid="date-line">
         {overview?.date && (
           <>
             {overview.date.day}
-            <sup>th</sup>
+            {/* The suffix is English's; other languages show the day's number alone. */}
+            {languageTag() === 'en' && <sup>th</sup>}
             {overview.date.month}
           </>
         )}
       </p>
       <p class="weekday" data-testid="weekday">{overview?.weekday ?? ''}</p>
-      <p class="welcome">Welcome</p>
+      <p class="welcome">{t('welcome')}</p>
       <p class="customer-name" data-testid="customer-name">
         <b>{name}</b>
       </p>
@@ -34,23 +37,23 @@ export function AmountCard({ overview, onPayNow }: { overview: Overview | null; 
   return (
     <ul class="card amount-card">
       <li class="amount-item">
-        <span class="card-label">Amount Payable</span>
+        <span class="card-label">{t('payable')}</span>
         <span class="figure" data-testid="amount-payable">
           ₹ <b>{payable?.amount ?? '0'}</b>
         </span>
         <div class="pay-place" data-testid="pay-place">
           {payable?.payNow === true && (
             <button type="button" class="button" onClick={onPayNow}>
-              Pay Now
+              {t('payNow')}
             </button>
           )}
-          {payable?.payNow === false && <span class="up-to-date">Your Payments Are up to date</span>}
+          {payable?.payNow === false && <span class="up-to-date">{t('upToDate')}</span>}
         </div>
       </li>
       <li class="love-item">
         <SmileyPicture />
-        <p class="script">We Love You !</p>
-        <p class="thanks">Thank You for being a Wonderful Customer</p>
+        <p class="script">{t('love')}</p>
+        <p class="thanks">{t('thanks')}</p>
         <div
           class={overview?.showInvite ? 'invite-row' : 'invite-row invite-row-hidden'}
           aria-hidden={!overview?.showInvite}
@@ -58,7 +61,7 @@ export function AmountCard({ overview, onPayNow }: { overview: Overview | null; 
         >
           <GiftPicture />
           <button type="button" class="button" onClick={() => openScreen(PATHS.invite)}>
-            Invite and Earn
+            {t('invite')}
           </button>
           <RupeePicture />
         </div>
@@ -87,7 +90,7 @@ export function NotificationStrip({ strip, waiting, onClose }: StripProps) {
           </p>
           <p class="strip-actions">
             <a href={PATHS.notifications} onClick={screenLinkClick}>
-              View All
+              {t('viewAll')}
             </a>
             {' | '}
             <a
@@ -97,7 +100,7 @@ export function NotificationStrip({ strip, waiting, onClose }: StripProps) {
                 onClose(strip.id);
               }}
             >
-              Close
+              {t('close')}
             </a>
           </p>
         </>
@@ -108,17 +111,17 @@ export function NotificationStrip({ strip, waiting, onClose }: StripProps) {
 
 export function WalletCard({ wallet, cardRef }: { wallet: string | null; cardRef: Ref<HTMLElement> }) {
   return (
-    <section class="card wallet-card" aria-label="Wallet" ref={cardRef} tabIndex={-1}>
-      <span class="card-label">Wallet Balance</span>
+    <section class="card wallet-card" aria-label={t('wallet')} ref={cardRef} tabIndex={-1}>
+      <span class="card-label">{t('balance')}</span>
       <span class="figure" data-testid="wallet-balance">
         ₹ {wallet ?? '0.00'}
       </span>
       <div class="wallet-actions">
         <button type="button" class="button" onClick={() => openScreen(`${PATHS.wallet}?true=1`)}>
-          + Reload Wallet
+          {t('reload')}
         </button>
         <a class="history-link" href={PATHS.wallet} onClick={screenLinkClick}>
-          Transaction History
+          {t('history')}
           <ArrowIcon />
         </a>
       </div>
@@ -128,12 +131,12 @@ export function WalletCard({ wallet, cardRef }: { wallet: string | null; cardRef
 
 export function SupportCard() {
   return (
-    <section class="card support-card" aria-label="Support">
-      <p class="support-question">Facing Issue With Your Connection ?</p>
+    <section class="card support-card" aria-label={t('support')}>
+      <p class="support-question">{t('issue')}</p>
       <button type="button" class="button" onClick={() => openScreen(PATHS.registerComplaint)}>
-        Register Complaint
+        {t('complaint')}
       </button>
-      <p class="script">We will be Happy to Help You !!</p>
+      <p class="script">{t('happy')}</p>
     </section>
   );
 }
@@ -164,12 +167,12 @@ export function BannerDialog({ banner, open, onClose, onOpenLink }: BannerProps)
     }
     if (!open && element.open) element.close();
   }, [open]);
-  const image = banner && <img class="banner-image" src={banner.url} alt="Offer banner" />;
+  const image = banner && <img class="banner-image" src={banner.url} alt={t('offerBanner')} />;
   return (
     <dialog
       ref={dialog}
       class="banner-dialog"
-      aria-label="Offer"
+      aria-label={t('offer')}
       onCancel={(event) => {
         event.preventDefault();
         onClose();
@@ -196,7 +199,7 @@ export function BannerDialog({ banner, open, onClose, onOpenLink }: BannerProps)
               {image}
             </button>
           )}
-          <button type="button" class="banner-close" aria-label="Close banner" autofocus onClick={onClose}>
+          <button type="button" class="banner-close" aria-label={t('closeBanner')} autofocus onClick={onClose}>
             <CrossIcon />
           </button>
         </>

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { launchTarget, launcherHandoff, NO_APP_TEXT } from './handoff';
+import { launchTarget, launcherHandoff } from './handoff';
+import { en } from './strings';
+
+const NO_APP_TEXT = en.noApp;
 import { fakeAppLauncher } from './fakePlugins';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

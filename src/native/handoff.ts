@@ -1,6 +1,7 @@
 // System hand-off on the phone: the address goes to whatever app the system registered for it
 // (a UPI app for upi://, WhatsApp, the browser for https, a viewer for a document).
 import type { SystemHandoff } from '../platform/handoff';
+import { t } from './strings';
 
 /** The part of @capacitor/app-launcher used here. */
 export interface AppLauncherLike {
@@ -8,7 +9,6 @@ export interface AppLauncherLike {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
-export const NO_APP_TEXT = 'No app on this phone can open this payment link.';
 
 /** What an address asks the system to open, and where to go when no app takes it. */
 export interface LaunchTarget {
@@ -83,7 +83,7 @@ export function launcherHandoff(launcher: AppLauncherLike, deps: HandoffDeps): N
         const { fallback } = launchTarget(address);
         const page = isWebAddress(address) ? address : fallback;
         if (page !== null && deps.browser(page)) return;
-        deps.alert(NO_APP_TEXT);
+        deps.alert(t('noApp'));
       });
     },
   };

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { featureString, inAppPaymentWindow, type NativePaymentWindowService } from './paymentWindow';
 import { fakeInAppBrowser } from './fakePlugins';
-import { launcherHandoff, NO_APP_TEXT } from './handoff';
+import { launcherHandoff } from './handoff';
+import { en } from './strings';
 import { fakeAppLauncher } from './fakePlugins';
 import { pendingPayment } from './pending';
 import { platform } from '../platform';
-import { PAYMENT_WINDOW_LOOK, PaymentWindows } from '../shared/payment';
+import { paymentWindowLook, PaymentWindows } from '../shared/payment';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const FORM = 'https://crm.example.net/buser/customerapi/redirectform.php?uid=857';
@@ -46,7 +47,7 @@ describe('payment window in the phone app', () => {
     expect(fake.log.opened).toEqual([
       [FORM, '_blank', 'location=no,hidden=no,footer=yes,footercolor=#0071a8,closebuttoncaption=Close,closebuttoncolor=#ffffff,hardwareback=no,beforeload=yes'],
     ]);
-    expect(featureString(PAYMENT_WINDOW_LOOK)).toBe(fake.log.opened[0]![2]);
+    expect(featureString(paymentWindowLook())).toBe(fake.log.opened[0]![2]);
   });
 
   it.each([
@@ -88,7 +89,7 @@ describe('payment window in the phone app', () => {
     fake.navigate(url);
     await settle();
     expect(apps.opened).toEqual(launched);
-    expect(fake.log.scripts).toEqual([`alert(${JSON.stringify(NO_APP_TEXT)})`]);
+    expect(fake.log.scripts).toEqual([`alert(${JSON.stringify(en.noApp)})`]);
     expect([fake.log.loaded, fake.log.closes, closings]).toEqual([[], 0, 0]);
   });
 
@@ -123,7 +124,7 @@ describe('payment window in the phone app', () => {
     ['an intent link opens its target scheme', 'intent://pay?pa=demo@bank#Intent;scheme=upi;package=com.example.upi;end', [], ['upi://pay?pa=demo@bank'], []],
     ['a marker link goes the markers\' way', 'phonepe:pay?pa=demo@bank', ['phonepe:pay?pa=demo@bank'], ['phonepe:pay?pa=demo@bank'], []],
     ['an allowed scheme without "//" goes to its app', 'tez:upi/pay?pa=demo@bank', [], ['tez:upi/pay?pa=demo@bank'], []],
-    ['an allowed scheme no app takes is told over the window', 'credpay://pay?pa=x', [], ['credpay://pay?pa=x'], [`alert(${JSON.stringify(NO_APP_TEXT)})`]],
+    ['an allowed scheme no app takes is told over the window', 'credpay://pay?pa=x', [], ['credpay://pay?pa=x'], [`alert(${JSON.stringify(en.noApp)})`]],
     [
       "an intent link's fallback is loaded by the page when no app takes it",
       `intent://pay#Intent;scheme=bhim;S.browser_fallback_url=${encodeURIComponent('https://gateway.example.com/no-app')};end`,

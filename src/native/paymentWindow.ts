@@ -9,7 +9,8 @@ import type {
   PaymentWindowService,
 } from '../platform/paymentWindow';
 import type { PendingPayment } from './pending';
-import { launchTarget, NO_APP_TEXT } from './handoff';
+import { launchTarget } from './handoff';
+import { t } from './strings';
 import { HOLD_SUBMISSIONS_SCRIPT } from '../platform/submitOnce';
 import { ALLOWED_SCHEMES } from '../../config/paymentApps';
 import { paymentAppAddress } from '../shared/payment';
@@ -125,7 +126,7 @@ export function inAppPaymentWindow(deps: NativePaymentWindowDeps): NativePayment
         void deps.launch(url).then((launched) => {
           if (launched || exited) return;
           const { fallback } = launchTarget(url);
-          if (fallback === null) ref.executeScript(alertScript(NO_APP_TEXT));
+          if (fallback === null) ref.executeScript(alertScript(t('noApp')));
           else if (approve) approve(fallback);
           // Nothing offered to approve: the page goes there, a navigation the window offers again.
           else ref.executeScript({ code: `location.href = ${JSON.stringify(fallback)}` });

@@ -1,5 +1,7 @@
 import { readdirSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import hi from '../languages/hi';
+import { putLanguage } from '../ui/strings';
 import { planReminders } from '../platform/reminderPlan';
 import { fakeLocalNotifications } from './fakePlugins';
 import { localReminders } from './reminders';
@@ -186,5 +188,22 @@ describe('reminders on the phone', () => {
     await t.settled();
     expect(t.calls).toEqual(['addListener', 'createChannel', 'checkPermissions', 'getPending', 'getPending']);
     expect(t.opened).toEqual([]);
+  });
+});
+
+describe('the reminders\' language', () => {
+  afterEach(() => putLanguage('en', {}));
+
+  it('is the one spoken on the day they are planned; the channel takes it at start', async () => {
+    putLanguage('hi', hi);
+    const t = setUp();
+    t.reminders.plan([box('970', 'STB-1', 5)]);
+    putLanguage('en', {});
+    await t.settled();
+    expect([...t.stored.values()].map((n) => [n.title, n.body])).toEqual([
+      ['प्लान खत्म होने वाला है', 'बॉक्स STB-1 का प्लान 3 दिन में खत्म होगा। रिचार्ज के लिए टैप करें।'],
+      ['प्लान खत्म होने वाला है', 'बॉक्स STB-1 का प्लान आज खत्म हो रहा है। रिचार्ज के लिए टैप करें।'],
+    ]);
+    expect(t.shown([...t.stored.keys()][0]!, ['ic_stat_reminder'])).toMatchObject({ channel: 'प्लान रिमाइंडर' });
   });
 });

@@ -11,6 +11,7 @@ import type { KeyValueStore } from '../platform/storage';
 import { planReminders, renewAddress, type Reminder } from '../platform/reminderPlan';
 import type { ExpiringBox, ReminderService } from '../platform/reminders';
 import type { Permission } from './push';
+import { t } from './strings';
 
 interface Scheduled {
   id: number;
@@ -45,9 +46,10 @@ const FIRST_ID = 1_000_000;
 const SLOTS = 2 ** 30;
 /**
  * The reminders' own channel (else the plugin's, named "Default"), and their small icon: without one
- * the plugin shows the system's "i". The sync puts the operator's icon under this name.
+ * the plugin shows the system's "i". The sync puts the operator's icon under this name. Its name is
+ * the catalogue's, in the language of the start (a channel made again takes the new name).
  */
-export const REMINDER_CHANNEL = { id: 'plan-reminders', name: 'Plan reminders', importance: 3 } as const;
+export const REMINDER_CHANNEL = { id: 'plan-reminders', importance: 3 } as const;
 export const REMINDER_ICON = 'ic_stat_reminder';
 /** Set once the app has asked for the permission: it never asks again. */
 const ASKED_KEY = 'remindersAsked';
@@ -97,7 +99,8 @@ export function localReminders(plugin: LocalNotificationsLike, deps: ReminderDep
     if (ours.length > 0) await plugin.cancel({ notifications: ours });
   };
   // At start, before any reminder can fire into it (a channel made again keeps the subscriber's settings).
-  step(() => plugin.createChannel({ ...REMINDER_CHANNEL }));
+  const channel = { ...REMINDER_CHANNEL, name: t('channel') };
+  step(() => plugin.createChannel(channel));
   const listening = plugin
     .addListener('localNotificationActionPerformed', (action) => {
       const bxid = reminderBox(action?.notification?.extra);

@@ -1,4 +1,6 @@
 import { AddButton, BoxLine, CurrentPackageRow, FoldSection, useAccordion } from './FoldSections';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { TrashIcon } from './icons';
 import { titleCase } from './packed';
 import { SelectionDialog } from './SelectionDialog';
@@ -13,11 +15,11 @@ export default function AssignPackageScreen() {
   const editor = usePackageEditor(ASSIGN);
   const { list, cards, types, state } = editor;
   const channels = useChannelLists();
-  const accordion = useAccordion(types.map((t) => t.id));
+  const accordion = useAccordion(types.map((type) => type.id));
 
   return (
     <div class="package-screen assign-package">
-      <BoxLine label="STB No :" box={list?.box} />
+      <BoxLine label={t('stbNo')} box={list?.box} />
       <div class="list-area" ref={editor.area}>
         {types.map((type) => (
           <FoldSection
@@ -33,14 +35,14 @@ export default function AssignPackageScreen() {
               ))}
               {chosenCards(state, cards, type.id).map(({ index, entry }, i) => (
                 <li key={`n${index}`} class="package-row chosen-row">
-                  <button type="button" class="delete-button" aria-label={`Delete ${titleCase(entry.name)}`} onClick={() => void editor.getDeleteLi(type.id, i)}>
+                  <button type="button" class="delete-button" aria-label={format(t('remove'), { name: titleCase(entry.name) })} onClick={() => void editor.getDeleteLi(type.id, i)}>
                     <TrashIcon />
                   </button>
                   <div class="package-row-text">
                     <p class="package-name">{titleCase(entry.name)}</p>
                     <p class="package-line">
-                      <span>Channels :{entry.countAt2}</span>
-                      <span class="gap">NCF Count {entry.countAt3}</span>
+                      <span>{format(t('chosenChannels'), { count: entry.countAt2 })}</span>
+                      <span class="gap">{format(t('chosenNcf'), { count: entry.countAt3 })}</span>
                     </p>
                   </div>
                   <p class="package-price">₹ {entry.price}</p>
@@ -69,7 +71,7 @@ export default function AssignPackageScreen() {
       ))}
       <TotalsArea texts={editor.totals} reserve={ASSIGN_START} shown="all">
         <button type="button" class="button pay-now" onClick={editor.UpdateData}>
-          Pay now
+          {t('payNow')}
         </button>
       </TotalsArea>
     </div>

@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { platform } from '../platform';
 import { field } from '../shell/answer';
 import { customerId } from '../shell/record';
@@ -14,10 +16,10 @@ function PlanCards({ entry }: { entry: PlanEntry }) {
   const days = daysRemaining(entry.daysrem, entry.edte);
   return (
     <li class="plan-entry">
-      <p class="card plan-user">(Username : {entry.boxNumber})</p>
+      <p class="card plan-user">{format(t('planUser'), { box: entry.boxNumber })}</p>
       <div class="card plan-card">
         <div class="plan-status">
-          <p class="plan-small">Plan Status</p>
+          <p class="plan-small">{t('planStatus')}</p>
           <p class={`plan-days tone-${days.tone}`}>
             <span class="plan-figure">{days.figure}</span>
             {days.caption !== null && <span class="plan-caption">{days.caption}</span>}
@@ -29,7 +31,7 @@ function PlanCards({ entry }: { entry: PlanEntry }) {
             {entry.packagesName} ( ₹{entry.pckprc})
           </p>
           <button type="button" class="button" onClick={() => openScreen(`${PATHS.renewPlan}?bxid=${entry.setupboxId}`)}>
-            Renew
+            {t('renew')}
           </button>
         </div>
       </div>
@@ -50,7 +52,7 @@ export default function CurrentPlanScreen() {
     });
   });
   return (
-    <ul class="current-plan" aria-label="Set-top boxes">
+    <ul class="current-plan" aria-label={t('boxes')}>
       {entries.map((entry, index) => (
         <PlanCards key={index} entry={entry} />
       ))}

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { useId, useState } from 'preact/hooks';
 import { ChevronIcon } from './icons';
 import type { CurrentEntry } from './api';
@@ -66,10 +68,10 @@ export function CurrentPackageRow({ entry }: { entry: CurrentEntry }) {
     <li class="package-row">
       <div class="package-row-text">
         <p class="package-name">{titleCase(withoutFirstComma(entry.name))}</p>
-        <p class="package-line">Expires on: <span class="whole">{entry.expiry}</span></p>
+        <p class="package-line">{t('expiresOn')} <span class="whole">{entry.expiry}</span></p>
         <p class="package-line">
-          <span>Channels : {entry.countAt2}</span>
-          <span class="gap">NCF Count : {entry.countAt3}</span>
+          <span>{format(t('rowChannels'), { count: entry.countAt2 })}</span>
+          <span class="gap">{format(t('rowNcf'), { count: entry.countAt3 })}</span>
         </p>
       </div>
       <p class="package-price">₹ {entry.price}</p>
@@ -80,8 +82,8 @@ export function CurrentPackageRow({ entry }: { entry: CurrentEntry }) {
 /** A section's "ADD": opens the selection dialog of its package type. */
 export function AddButton({ typeName, onClick }: { typeName: string; onClick: () => void }) {
   return (
-    <button type="button" class="add-button" aria-label={`ADD ${typeName}`} onClick={onClick}>
-      ADD
+    <button type="button" class="add-button" aria-label={format(t('addType'), { type: typeName })} onClick={onClick}>
+      {t('add')}
     </button>
   );
 }

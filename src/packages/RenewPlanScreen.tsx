@@ -1,4 +1,6 @@
 import { AddButton, BoxLine, FoldSection, useAccordion } from './FoldSections';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { TrashIcon } from './icons';
 import { shortestExact } from '../shell/numbers';
 import { titleCase, withoutFirstComma } from './packed';
@@ -20,12 +22,12 @@ export default function RenewPlanScreen() {
   const editor = usePackageEditor(RENEW);
   const { list, cards, types, state } = editor;
   const maintenance = list?.rewMaint ?? 0;
-  const accordion = useAccordion([...types.map((t) => t.id), ...(maintenance > 0 ? [OTHER] : [])]);
+  const accordion = useAccordion([...types.map((type) => type.id), ...(maintenance > 0 ? [OTHER] : [])]);
   const taxType2 = list?.custTaxTyp === 2;
 
   return (
     <div class="package-screen renew-plan">
-      <BoxLine label="Username :" box={list?.box} />
+      <BoxLine label={t('username')} box={list?.box} />
       <div class="list-area" ref={editor.area}>
         {types.map((type) => (
           <FoldSection
@@ -42,12 +44,12 @@ export default function RenewPlanScreen() {
                 const name = row.kind === 'current' ? withoutFirstComma(entry.name) : entry.name;
                 return (
                   <li key={row.kind === 'current' ? `c${i}` : `plan-${entry.id}`} class="package-row">
-                    <button type="button" class="delete-button" aria-label={`Delete ${titleCase(name)}`} onClick={() => void editor.getDeleteLi(type.id, i)}>
+                    <button type="button" class="delete-button" aria-label={format(t('remove'), { name: titleCase(name) })} onClick={() => void editor.getDeleteLi(type.id, i)}>
                       <TrashIcon />
                     </button>
                     <div class="package-row-text">
                       <p class="package-name">{titleCase(name)}</p>
-                      {row.kind === 'current' && <p class="package-line">Expires on: <span class="whole">{row.entry.expiry}</span></p>}
+                      {row.kind === 'current' && <p class="package-line">{t('expiresOn')} <span class="whole">{row.entry.expiry}</span></p>}
                     </div>
                     <p class="package-price">₹ {shownPrice('renew', taxType2, entry)}</p>
                   </li>
@@ -57,12 +59,12 @@ export default function RenewPlanScreen() {
           </FoldSection>
         ))}
         {maintenance > 0 && (
-          <FoldSection title="Other Charges" open={accordion.isOpen(OTHER)} onToggle={() => accordion.toggle(OTHER)}>
+          <FoldSection title={t('otherCharges')} open={accordion.isOpen(OTHER)} onToggle={() => accordion.toggle(OTHER)}>
             <ul class="package-rows">
               <li class="package-row">
                 <div class="package-row-text">
                   <p class="package-name">
-                    <strong>Maintenance Charges</strong>
+                    <strong>{t('maintenance')}</strong>
                   </p>
                 </div>
                 <p class="package-price">₹ {shortestExact(maintenance)}</p>
@@ -90,7 +92,7 @@ export default function RenewPlanScreen() {
       ))}
       <TotalsArea texts={editor.totals} reserve={RENEW_RESERVE} shown={taxType2 ? 'total' : 'renew'}>
         <button type="button" class="button pay-now" onClick={editor.UpdateData}>
-          Pay now
+          {t('payNow')}
         </button>
       </TotalsArea>
     </div>

@@ -1,4 +1,6 @@
 import type { RefObject } from 'preact';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { KYC_URL } from '../settings';
@@ -55,9 +57,9 @@ const CardView = memo(function CardView({ mode, card, setSize, posInSet, chosen,
           <span class="price-badge">₹ {e.price}</span>
           <span class="pick-text">
             <label class="pick-name" for={inputId}>{name}</label>
-            <span class="pick-count">{e.countAt2} Channels</span>
+            <span class="pick-count">{format(t('cardChannels'), { count: e.countAt2 })}</span>
             <button type="button" class="link-button" aria-expanded={channelsOpen} onClick={() => toggleChannelDiv(e.id)}>
-              View Channels
+              {t('viewChannels')}
             </button>
           </span>
           <input id={inputId} class="pick-input" type="checkbox" checked={chosen} onChange={(e) => onChoose(card.index, e.currentTarget.checked)} />
@@ -146,15 +148,15 @@ export function SelectionDialog(props: Props) {
       class="selection-dialog"
       footer={
         <button type="button" class="button" onClick={() => props.getChannelSelected(type.id)}>
-          Save &amp; Proceed
+          {t('saveProceed')}
         </button>
       }
     >
       <input
         type="search"
         class="pick-search"
-        placeholder={`Search ${type.name}..`}
-        aria-label={`Search ${type.name}`}
+        placeholder={format(t('searchField'), { type: type.name })}
+        aria-label={format(t('search'), { type: type.name })}
         // Every change of the value: typing, the field's ×, paste, voice input, a keyboard's suggestion.
         onInput={(event) => searchable && setQuery(event.currentTarget.value)}
       />

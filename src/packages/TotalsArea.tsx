@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { t } from './strings';
 import type { TotalsTexts } from './totals';
 
 export type Shown = 'all' | 'renew' | 'total';
@@ -11,28 +12,28 @@ export type Shown = 'all' | 'renew' | 'total';
 export function TotalsArea({ texts, reserve, shown, children }: { texts: TotalsTexts | null; reserve: TotalsTexts; shown: Shown; children: ComponentChildren }) {
   const counts = shown === 'all';
   const amounts = shown !== 'total';
-  const t = texts ?? reserve;
+  const shownTexts = texts ?? reserve;
   const value = (id: string, text: string) => <span class="whole" data-testid={texts ? id : undefined}>{text}</span>;
   return (
-    <section class="totals-area" aria-label="Totals">
+    <section class="totals-area" aria-label={t('totals')}>
       <div class={texts ? 'totals-lines' : 'totals-lines totals-reserved'} aria-hidden={texts ? undefined : 'true'}>
         <div class="totals-row">
-          {counts ? <span>Channel Count : {value('total-channels', t.channels)}</span> : <span />}
-          {amounts && <span>Net Amount : {value('total-net', t.net)}</span>}
+          {counts ? <span>{t('channelCount')} {value('total-channels', shownTexts.channels)}</span> : <span />}
+          {amounts && <span>{t('netAmount')} {value('total-net', shownTexts.net)}</span>}
         </div>
         {counts && (
           <div class="totals-row">
-            <span>Ncf Count : {value('total-ncfcount', t.ncfcount)}</span>
-            <span>Ncf Amount : {value('total-ncf', t.ncf)}</span>
+            <span>{t('ncfCount')} {value('total-ncfcount', shownTexts.ncfcount)}</span>
+            <span>{t('ncfAmount')} {value('total-ncf', shownTexts.ncf)}</span>
           </div>
         )}
         {amounts && (
           <div class="totals-row totals-right">
-            <span>GST (18%) : {value('total-gst', t.tax)}</span>
+            <span>{t('gst')} {value('total-gst', shownTexts.tax)}</span>
           </div>
         )}
         <div class="totals-row totals-right totals-big">
-          <span>Total Payable Amount : {value('total-payable', t.total)}</span>
+          <span>{t('payable')} {value('total-payable', shownTexts.total)}</span>
         </div>
       </div>
       <div class="pay-row">{children}</div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { boxQueryOf, readViewPackage, startUpQuery, viewPackageRequest, type ViewPackageAnswer } from './api';
@@ -50,28 +51,28 @@ export default function ViewPackageScreen() {
   const summary = answer ? viewSummary(answer) : null;
   return (
     <div class="package-screen view-package">
-      <BoxLine label="STB No :" box={answer?.box} />
+      <BoxLine label={t('stbNo')} box={answer?.box} />
       <div class="list-area" ref={area}>
         {answer && <Sections answer={answer} />}
       </div>
       {summary && (
-        <section class="totals-area" aria-label="Price summary">
+        <section class="totals-area" aria-label={t('summary')}>
           <div class="totals-row">
-            <span>Channel Count : <span data-testid="view-channels">{summary.channelCount}</span></span>
-            <span>Net Amount : <span class="whole">₹ <span data-testid="view-net">{summary.netAmount}</span></span></span>
+            <span>{t('channelCount')} <span data-testid="view-channels">{summary.channelCount}</span></span>
+            <span>{t('netAmount')} <span class="whole">₹ <span data-testid="view-net">{summary.netAmount}</span></span></span>
           </div>
           <div class="totals-row">
-            <span>Ncf Count : <span data-testid="view-ncfcount">{summary.ncfCount}</span></span>
-            <span>Ncf Amount : <span class="whole">₹ <span data-testid="view-ncf">{summary.ncfAmount}</span></span></span>
+            <span>{t('ncfCount')} <span data-testid="view-ncfcount">{summary.ncfCount}</span></span>
+            <span>{t('ncfAmount')} <span class="whole">₹ <span data-testid="view-ncf">{summary.ncfAmount}</span></span></span>
           </div>
           <div class="totals-row totals-right">
-            <span>Service Charges : <span class="whole">₹ <span data-testid="view-service">{summary.serviceCharges}</span></span></span>
+            <span>{t('service')} <span class="whole">₹ <span data-testid="view-service">{summary.serviceCharges}</span></span></span>
           </div>
           <div class="totals-row totals-right">
-            <span>GST (18%) : <span class="whole">₹ <span data-testid="view-gst">{summary.gst}</span></span></span>
+            <span>{t('gst')} <span class="whole">₹ <span data-testid="view-gst">{summary.gst}</span></span></span>
           </div>
           <div class="totals-row totals-right totals-big">
-            <span>Total Amount : <span class="whole">₹ <span data-testid="view-total">{summary.total}</span></span></span>
+            <span>{t('totalAmount')} <span class="whole">₹ <span data-testid="view-total">{summary.total}</span></span></span>
           </div>
         </section>
       )}

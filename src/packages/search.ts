@@ -1,6 +1,8 @@
 // Search in the selection dialogs. Each card's whole text, shown or hidden, is lower-cased once
 // when the dialog is built, so a change of the field only compares prepared texts.
 import type { Ott } from './api';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { withoutFirstComma } from './packed';
 import type { Card, Mode } from './selection';
 
@@ -12,7 +14,7 @@ export function cardText(mode: Mode, card: Card, taxType2: boolean, ott: Ott | u
   const e = card.entry;
   const parts =
     mode === 'assign'
-      ? [`₹ ${e.price}`, withoutFirstComma(e.name), `${e.countAt2} Channels`, 'View Channels', e.channels]
+      ? [`₹ ${e.price}`, withoutFirstComma(e.name), format(t('cardChannels'), { count: e.countAt2 }), t('viewChannels'), e.channels]
       : [`₹ ${shownPrice(mode, taxType2, e)}`, withoutFirstComma(e.name), e.channels, ott?.comment ?? ''];
   return parts.join('\n').toLowerCase();
 }

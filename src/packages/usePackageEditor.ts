@@ -2,6 +2,7 @@
 // selection state, and the handlers of Save & Proceed, delete and Pay now. Each screen gives its
 // mode; the screens themselves only lay the list out.
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { t, type en } from './strings';
 import type { ApiRequest } from '../shell/api';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
@@ -17,12 +18,14 @@ import {
 import { ASSIGN_START, recalculated, runningTotal, type CountedRow, type TotalsTexts } from './totals';
 import { useStableChoosers } from './useDialogs';
 
+type PackagesText = keyof typeof en;
+
 export interface EditorMode<S> {
   mode: Mode;
   request: (id: string, boxQuery: string) => ApiRequest;
   /** The payment's `ren`. */
   ren: 1 | 2;
-  nothingChosen: string;
+  nothingChosen: PackagesText;
   empty: S;
   start: (list: PackageList, cards: Catalogue) => S;
   opening: (list: PackageList) => TotalsTexts | null;
@@ -39,7 +42,7 @@ export const ASSIGN: EditorMode<AssignState> = {
   mode: 'assign',
   request: assignPackageRequest,
   ren: 2,
-  nothingChosen: 'Please select packages',
+  nothingChosen: 'noPackages',
   empty: ASSIGN_EMPTY,
   start: () => ASSIGN_EMPTY,
   opening: () => ASSIGN_START,
@@ -55,7 +58,7 @@ export const RENEW: EditorMode<RenewState> = {
   mode: 'renew',
   request: renewPackageRequest,
   ren: 1,
-  nothingChosen: 'Please select plan',
+  nothingChosen: 'noPlan',
   empty: { mark: null, markFromStart: false, rows: new Map() },
   start: renewStart,
   opening: renewOpening,
@@ -131,7 +134,7 @@ export function usePackageEditor<S>(mode: EditorMode<S>) {
   };
 
   const getDeleteLi = async (typeId: string, position: number) => {
-    if (!(await showConfirm('Are you sure you want to delete?'))) return;
+    if (!(await showConfirm(t('deleteSure')))) return;
     const next = mode.remove(latest.current, cards, typeId, position);
     commit(next);
     getTotalAmount(next);
@@ -141,7 +144,7 @@ export function usePackageEditor<S>(mode: EditorMode<S>) {
     if (boxQuery === null) return;
     const ids = list ? mode.selectedIds(list, cards, latest.current) : [];
     if (ids.length === 0) {
-      void showMessageBox(mode.nothingChosen);
+      void showMessageBox(t(mode.nothingChosen));
       return;
     }
     void windows.handOff(packagePaymentRequest(ids, mode.ren, customerId(), boxQuery));

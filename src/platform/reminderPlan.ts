@@ -1,6 +1,8 @@
 // When and what to remind of: apart from the service, so that the web build's first file, which only
 // needs the no-op, does not carry it.
 import type { ExpiringBox } from './reminders';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 export interface Reminder {
@@ -38,11 +40,11 @@ export function planReminders(boxes: readonly ExpiringBox[], now: Date): Reminde
     const days = wholeDays(box.daysrem);
     if (days === null || box.setupboxId === '') continue;
     const notes = [
-      { kind: 'ahead' as const, at: morning(now, days - DAYS_AHEAD), body: `Your plan on box ${box.boxNumber} expires in 3 days. Tap to renew.` },
-      { kind: 'day' as const, at: morning(now, days), body: `Your plan on box ${box.boxNumber} expires today. Tap to renew.` },
+      { kind: 'ahead' as const, at: morning(now, days - DAYS_AHEAD), body: format(t('reminderAhead'), { box: box.boxNumber }) },
+      { kind: 'day' as const, at: morning(now, days), body: format(t('reminderDay'), { box: box.boxNumber }) },
     ];
     for (const note of notes) {
-      if (note.at.getTime() > now.getTime()) reminders.push({ ...note, title: 'Plan expiring', bxid: box.setupboxId });
+      if (note.at.getTime() > now.getTime()) reminders.push({ ...note, title: t('reminderTitle'), bxid: box.setupboxId });
     }
   }
   return reminders;

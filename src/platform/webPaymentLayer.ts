@@ -4,7 +4,7 @@ import type { PaymentWindowHandle, PaymentWindowLook, PaymentWindowReactions } f
 import { holdSubmissions, SUBMIT_HOLD_MS } from './submitOnce';
 import './paymentWindow.css';
 
-const FAILED_LOAD = 'The page could not be loaded.';
+import { t } from './strings';
 // Schemes a frame can show; any other address would only put an error page in the window.
 const FRAME_SCHEMES = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
 
@@ -145,10 +145,10 @@ export function openPaymentLayer(
 ): PaymentWindowHandle {
   const layer = document.createElement('dialog');
   layer.className = 'payment-window';
-  layer.setAttribute('aria-label', 'Payment window');
+  layer.setAttribute('aria-label', t('paymentWindow'));
   const frame = document.createElement('iframe');
   frame.className = 'payment-window-frame';
-  frame.title = 'Payment window';
+  frame.title = t('paymentWindow');
   const footer = document.createElement('div');
   footer.className = 'payment-window-footer';
   footer.style.backgroundColor = look.footerColor;
@@ -192,7 +192,7 @@ export function openPaymentLayer(
     }
     position += 1;
     if (!doc && state.expectOwnOrigin) {
-      reactions.loaderror(FAILED_LOAD);
+      reactions.loaderror(t('failedLoad'));
       return;
     }
     if (doc) watchPage(doc, state, reactions, finish);

@@ -1,4 +1,6 @@
 // The days-remaining rule of a set-top box's package, shared by the Dashboard and Current Plan.
+import { format } from '../ui/strings';
+import { t } from './strings';
 
 export type DaysTone = 'red' | 'primary';
 
@@ -25,10 +27,10 @@ function asDays(value: unknown): number {
 export function daysRemaining(daysrem: unknown, edte: string): DaysRemaining {
   const days = asDays(daysrem);
   if (days < 0) {
-    return { figure: 'Expired', caption: null, tone: 'red', expiryLine: `Expired: ${edte}`, expiryRed: true };
+    return { figure: t('expired'), caption: null, tone: 'red', expiryLine: format(t('expiredOn'), { date: edte }), expiryRed: true };
   }
   const figure = typeof daysrem === 'number' || typeof daysrem === 'string' ? String(daysrem) : '';
   // A figure that is no number at all gets no warning colour: there is nothing to warn about.
   const tone: DaysTone = days <= 10 ? 'red' : 'primary';
-  return { figure, caption: 'Days Remaining', tone, expiryLine: `Expires: ${edte}`, expiryRed: false };
+  return { figure, caption: t('daysLeft'), tone, expiryLine: format(t('expiresOn'), { date: edte }), expiryRed: false };
 }

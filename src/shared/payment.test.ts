@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { PaymentWindowReactions, PaymentWindowService } from '../platform/paymentWindow';
-import { LOAD_ERROR_TEXT, PAGE_STYLE_RULE, PaymentWindows, paymentAppAddress } from './payment';
+import { en } from './strings';
+import { PAGE_STYLE_RULE, PaymentWindows, paymentAppAddress } from './payment';
 import { fakeHistory, settle } from '../shell/fakeHistory';
 
 describe('paymentAppAddress', () => {
@@ -92,7 +93,7 @@ describe('PaymentWindows', () => {
     const { calls, events, closed } = await opened();
     events().loaderror('net down');
     events().loadstop();
-    expect(calls.slice(1)).toEqual([`alert ${LOAD_ERROR_TEXT}net down`, 'close']);
+    expect(calls.slice(1)).toEqual([`alert ${en.loadError}net down`, 'close']);
     expect(closed).toHaveBeenCalledTimes(1);
   });
 

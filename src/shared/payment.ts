@@ -8,6 +8,7 @@ import { openScreen } from '../shell/navigation';
 import { useScreen } from '../shell/screen';
 import { openLayer, type LayerRelease } from '../ui/layers';
 import { PAYMENT_APP_MARKERS } from '../../config/paymentApps';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 export { PAYMENT_APP_MARKERS };
@@ -25,15 +26,15 @@ export function paymentFormAddress(paymentId: string): string {
   return apiAddress('redirectform.php', [['uid', paymentId]]);
 }
 
-export const PAYMENT_WINDOW_LOOK: PaymentWindowLook = {
+/** The window's look, its caption in the language spoken. */
+export const paymentWindowLook = (): PaymentWindowLook => ({
   // The operator's theme colour, the value of `--blue` (the plugin takes a hex colour).
   footerColor: __OPERATOR__.themeColor,
-  closeCaption: 'Close',
+  closeCaption: t('close'),
   closeColor: '#ffffff',
-};
+});
 
 export const PAGE_STYLE_RULE = 'body { font-size: 25px; }';
-export const LOAD_ERROR_TEXT = 'Sorry we cannot open that page. Message from the server is : ';
 
 /** The document window: the system browser, with no request of the app's own. */
 export function showInvoicesPdf(url: string): void {
@@ -75,7 +76,7 @@ export class PaymentWindows {
     };
     const loadErrorCallBack = (description: string) => {
       const handle = this.handle;
-      handle?.alert(LOAD_ERROR_TEXT + description);
+      handle?.alert(t('loadError') + description);
       handle?.close();
       this.handle = null;
     };
@@ -93,7 +94,7 @@ export class PaymentWindows {
       if (!this.ended) this.onWindowClosed();
     };
     platform.paymentWindow
-      .open(url, PAYMENT_WINDOW_LOOK, {
+      .open(url, paymentWindowLook(), {
         loadstop: loadStopCallBack,
         loaderror: loadErrorCallBack,
         beforeload: beforeloadCallBack,

@@ -1,7 +1,10 @@
 import { useState } from 'preact/hooks';
 import { screenLinkClick } from './navigation';
 import { useScreen } from './screen';
-import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
+import { SignInField, SignInLayout } from './SignInLayout';
+import { t as signInText } from './signInStrings';
+import { t } from './forgotStrings';
+import { t as shellText } from './strings';
 import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -26,7 +29,7 @@ export default function ForgotPasswordScreen() {
     const result = await screen.request(forgotPasswordRequest(mobileno));
     loaderVisible.set(false);
     if (!result.ok) {
-      showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
+      showAlert({ text: signInText('unreachable'), style: 'danger' });
       return;
     }
     const { message, success } = readResetAnswer(result.value);
@@ -34,27 +37,27 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <SignInLayout title="Forgot Password" alert={alert}>
+    <SignInLayout title={shellText('forgot')} alert={alert}>
       <p class="signin-text">
-        Please enter your mobile which you have registered with us. We will send you new password.
+        {t('resetText')}
       </p>
       <form class="signin-form" onSubmit={reset}>
         <SignInField
           name="mobileno"
-          label="Mobile No."
-          placeholder="Mobile No."
+          label={t('mobile')}
+          placeholder={t('mobile')}
           inputMode="tel"
           autocomplete="tel"
           value={mobileno}
           onValue={setMobileno}
         />
         <button type="submit" class="button button-block">
-          Reset
+          {t('reset')}
         </button>
       </form>
       <p class="signin-link">
         <a href={PATHS.login} onClick={screenLinkClick}>
-          Already have password? Sign in Now!
+          {t('signInLink')}
         </a>
       </p>
     </SignInLayout>

@@ -5,7 +5,9 @@ import { platform } from '../platform';
 import { fetchScreenCode } from './Router';
 import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
-import { SERVER_UNREACHABLE, SignInField, SignInLayout } from './SignInLayout';
+import { SignInField, SignInLayout } from './SignInLayout';
+import { t } from './signInStrings';
+import { t as shellText } from './strings';
 import { otpRequest, readOtpMessage, signInRequest } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -36,7 +38,7 @@ export default function LoginScreen() {
     const result = await screen.request(signInRequest(fields));
     if (!result.ok) {
       loaderVisible.set(false);
-      showAlert({ text: SERVER_UNREACHABLE, style: 'danger' });
+      showAlert({ text: t('unreachable'), style: 'danger' });
       return;
     }
     if (isSuccess(result.value) && writeSignIn(result.value)) {
@@ -46,14 +48,14 @@ export default function LoginScreen() {
       return; // the Dashboard's own start hides the loader
     }
     loaderVisible.set(false);
-    showAlert({ text: 'Invalid Credentials', style: 'danger' });
+    showAlert({ text: t('invalid'), style: 'danger' });
   };
 
   const SentOtp = (event: Event) => {
     event.preventDefault();
     const text = usernameField.current?.value ?? username;
     if (text === '') {
-      showAlert({ text: 'Please enter Mobile No / Username', style: 'danger' });
+      showAlert({ text: t('enterUser'), style: 'danger' });
       return;
     }
     // Each request makes a new code and kills the one before: one per tap.
@@ -67,14 +69,14 @@ export default function LoginScreen() {
   };
 
   return (
-    <SignInLayout title="Login" alert={alert}>
+    <SignInLayout title={shellText('login')} alert={alert}>
       <form class="signin-form" onSubmit={signIn}>
         <input type="hidden" name="devicetkn" value={devicetkn} />
         <SignInField
           name="username"
           inputRef={usernameField}
-          label="Mobile No / Username"
-          placeholder="Mobile No / Username"
+          label={t('user')}
+          placeholder={t('user')}
           autocomplete="username"
           value={username}
           onValue={setUsername}
@@ -82,24 +84,24 @@ export default function LoginScreen() {
         <SignInField
           name="password"
           type="password"
-          label="Enter OTP or password"
-          placeholder="Enter OTP"
+          label={t('secret')}
+          placeholder={t('enterOtp')}
           autocomplete="current-password"
           value={password}
           onValue={setPassword}
         />
         <div class="request-otp">
           <a href="#" onClick={SentOtp}>
-            Request OTP
+            {t('requestOtp')}
           </a>
         </div>
         <button type="submit" class="button button-block">
-          LOG IN
+          {t('logIn')}
         </button>
       </form>
       <p class="signin-link">
         <a href={PATHS.forgotPassword} onClick={screenLinkClick}>
-          Forget Password?
+          {t('forgotLink')}
         </a>
       </p>
     </SignInLayout>

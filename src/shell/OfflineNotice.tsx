@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { useSignal } from '../ui/signal';
 import { offline } from './networkState';
+import { t } from './strings';
 
-const OFFLINE_TEXT = 'You are offline. What you see may be out of date.';
 
 let watcher: ResizeObserver | undefined;
 
@@ -30,7 +30,7 @@ function OfflineNotice() {
   const isOffline = useSignal(offline);
   return !isOffline ? null : (
     <p ref={measure} class="offline-notice">
-      {OFFLINE_TEXT}
+      {t('offline')}
     </p>
   );
 }

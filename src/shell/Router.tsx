@@ -1,6 +1,6 @@
 import { Component as PreactComponent, type ComponentChildren, type ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { ScreenContext, ScreenInstance, type ScreenDef } from './screen';
+import { ScreenContext, ScreenInstance, screenTitle, type ScreenDef } from './screen';
 import { screenFor, setScreens, startScreen } from './screens';
 import { onHistoryMove, openScreen, setMounter } from './navigation';
 import { clearRecord, isSignedIn } from './record';
@@ -11,6 +11,7 @@ import { loaderVisible, LoaderOverlay } from '../ui/Loader';
 import { InputShield, useBlocked } from '../ui/InputShield';
 import { resetBlocking } from '../ui/busy';
 import { showMessageBox } from '../ui/messageBox';
+import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
 interface Mounted {
@@ -47,8 +48,6 @@ export const firstScreenLoaded = new Promise<void>((resolve) => (firstLoaded = r
 const mounted = signal<Mounted | null>(null);
 let openings = 0;
 const RELOADED = 'reloaded-for';
-export const SCREEN_UNAVAILABLE = 'This screen could not be opened. Please check your connection and try again.';
-export const SCREEN_FAILED = 'This screen could not be shown. Please try again later.';
 
 /** Resolves once every image in the document has loaded or failed. */
 function imagesSettled(): Promise<void> {
@@ -120,7 +119,7 @@ async function mountCurrent(): Promise<void> {
       return;
     }
     loaderVisible.set(false);
-    void showMessageBox(SCREEN_UNAVAILABLE);
+    void showMessageBox(t('screenUnavailable'));
     firstLoaded();
     return;
   }
@@ -129,7 +128,7 @@ async function mountCurrent(): Promise<void> {
     instance.alive = false;
     return;
   }
-  document.title = def.title;
+  document.title = screenTitle(def);
   mounted.set({ instance, Component, Frame });
 }
 
@@ -157,7 +156,7 @@ const screenFailed = signal(0);
 
 function reportScreenFailure(): void {
   loaderVisible.set(false);
-  void showMessageBox(SCREEN_FAILED);
+  void showMessageBox(t('screenFailed'));
 }
 
 class ScreenBoundary extends PreactComponent<{ serial: number; children: ComponentChildren }, { failed: boolean }> {

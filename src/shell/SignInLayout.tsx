@@ -68,5 +68,3 @@ export function SignInField({
     </>
   );
 }
-
-export const SERVER_UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';

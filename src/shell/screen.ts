@@ -10,7 +10,8 @@ export type ScreenKind = 'login' | 'forgot' | 'dashboard' | 'other';
 export interface ScreenDef {
   path: string;
   aliases?: readonly string[];
-  title: string;
+  /** The screen's title; a function when it comes from the area's catalogue (read as the screen opens). */
+  title: string | (() => string);
   /** Whether the screen sits in the frame of header bar, side menu and tab bar. */
   framed: boolean;
   kind: ScreenKind;
@@ -21,6 +22,9 @@ export interface ScreenDef {
    */
   opening?: (address: string) => readonly ApiRequest[];
 }
+
+/** The title of `def` in the language spoken. */
+export const screenTitle = (def: ScreenDef): string => (typeof def.title === 'function' ? def.title() : def.title);
 
 /** Two descriptions that go out as the same request share a key; an upload or a form has none. */
 function requestKey(request: ApiRequest): string | null {

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { openScreen } from '../shell/navigation';
 import { useReady, useScreen } from '../shell/screen';
@@ -6,8 +7,6 @@ import { showMessageBox } from '../ui/messageBox';
 import { bookingRefused, bookingRequest, issueListRequest, readIssueTypes, type IssueType } from './api';
 import './complaint.css';
 import { PATHS } from '../../config/screenPaths';
-
-const NOT_BOOKED = 'Your complaint could not be booked. Please try again.';
 
 export default function RegisterComplaintScreen() {
   const screen = useScreen();
@@ -28,25 +27,25 @@ export default function RegisterComplaintScreen() {
     void screen.request(bookingRequest(customerId(), issue, comment)).then((result) => {
       if (!result.ok) return;
       const refused = bookingRefused(result.value);
-      if (refused) void showMessageBox(refused.message || NOT_BOOKED);
+      if (refused) void showMessageBox(refused.message || t('notBooked'));
       else openScreen(PATHS.support);
     });
   };
 
   return (
     <form class="card complaint" onSubmit={book}>
-      <label for="complaint-issue">Issue</label>
+      <label for="complaint-issue">{t('issue')}</label>
       <select id="complaint-issue" name="predefined_ticket" class="field" required>
-        <option value="">--Select issue--</option>
+        <option value="">{t('selectIssue')}</option>
         {issues.map((issue, index) => (
           <option key={index} value={issue.ticket_master_id}>
             {issue.ticket_master}
           </option>
         ))}
       </select>
-      <label for="complaint-comment">Comment</label>
+      <label for="complaint-comment">{t('comment')}</label>
       <textarea id="complaint-comment" name="description" class="field" rows={5} />
-      <button type="submit" class="button">Book Ticket</button>
+      <button type="submit" class="button">{t('book')}</button>
     </form>
   );
 }

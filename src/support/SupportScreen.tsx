@@ -1,4 +1,6 @@
 import { useState } from 'preact/hooks';
+import { format } from '../ui/strings';
+import { t } from './strings';
 import { customerId } from '../shell/record';
 import { screenLinkClick } from '../shell/navigation';
 import { useReady, useScreen } from '../shell/screen';
@@ -12,20 +14,20 @@ function TicketCard({ ticket }: { ticket: Ticket }) {
       <div class="ticket-main">
         <HourglassIcon class="ticket-icon" />
         <div class="ticket-lines">
-          <h2 class="ticket-no">Ticket No : {ticket.ticket_number}</h2>
+          <h2 class="ticket-no">{format(t('ticketNo'), { no: ticket.ticket_number })}</h2>
           <p>
-            Status : <span class={ticket.sts === 'Open' ? 'ticket-status tone-red' : 'ticket-status'}>{ticket.sts}</span>
+            {t('status')} <span class={ticket.sts === 'Open' ? 'ticket-status tone-red' : 'ticket-status'}>{ticket.sts}</span>
           </p>
-          <p>Date : <span class="whole">{ticket.dte}</span></p>
+          <p>{t('date')} <span class="whole">{ticket.dte}</span></p>
         </div>
         {isTrackable(ticket) && (
           <a class="ticket-track" href={trackAddress(ticket)} onClick={screenLinkClick}>
-            <span>Track</span> <span>Technician</span>
+            <span>{t('trackFirst')}</span> <span>{t('trackSecond')}</span>
           </a>
         )}
       </div>
       <p class="ticket-footer">
-        <span class="ticket-footer-label">Issue :</span> {ticket.subject}
+        <span class="ticket-footer-label">{t('issueLine')}</span> {ticket.subject}
       </p>
     </li>
   );
@@ -43,7 +45,7 @@ export default function SupportScreen() {
   });
 
   return (
-    <ul class="support" aria-label="Tickets">
+    <ul class="support" aria-label={t('tickets')}>
       {tickets.map((ticket, index) => (
         <TicketCard key={index} ticket={ticket} />
       ))}

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { t } from './strings';
 import { useReady, useScreen } from '../shell/screen';
 import { technicianMapAddress } from './api';
 import './track.css';
@@ -15,7 +16,7 @@ export default function TrackTechnicianScreen() {
 
   return (
     <div class="track-technician">
-      <iframe ref={frame} title="Technician map" class="track-map" />
+      <iframe ref={frame} title={t('map')} class="track-map" />
     </div>
   );
 }

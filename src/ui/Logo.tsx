@@ -1,4 +1,5 @@
 import { h, type ComponentChild } from 'preact';
+import { t } from './texts';
 
 /** Elements checked at build time (config/operator.ts) to be plain shapes, text and paints. */
 const draw = (node: OperatorLogoNode | string): ComponentChild =>
@@ -8,7 +9,7 @@ const draw = (node: OperatorLogoNode | string): ComponentChild =>
 export function Logo({ white = false, width = 180 }: { white?: boolean; width?: number }) {
   const logo = white ? __OPERATOR__.logoWhite : __OPERATOR__.logo;
   return (
-    <svg class="logo" width={width} height={width / logo.aspect} viewBox={logo.viewBox} role="img" aria-label={`${__OPERATOR__.shortName} logo`}>
+    <svg class="logo" width={width} height={width / logo.aspect} viewBox={logo.viewBox} role="img" aria-label={`${__OPERATOR__.shortName} ${t('logo')}`}>
       {logo.children.map(draw)}
     </svg>
   );

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { useLayer } from './layers';
+import { t } from './texts';
 import './dialogs.css';
 
 interface Props {
@@ -45,7 +46,7 @@ export function ModalDialog({ open, onClose, title, class: className, children, 
           <h2 id={titleId} class="modal-dialog-title">
             {title}
           </h2>
-          <button type="button" class="modal-dialog-x" aria-label="Close" onClick={onClose}>
+          <button type="button" class="modal-dialog-x" aria-label={t('close')} onClick={onClose}>
             ×
           </button>
         </header>

@@ -2,7 +2,7 @@
 // view and tapped, no text is cut off, runs into other text or past the window's edge, the page
 // never scrolls sideways, no amount, date or document number is broken across lines and no
 // control's label wraps.
-import { test, expect, screenSettled, signInWith } from './fixtures';
+import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { missedScreens, PATHS } from './screenPaths';
 
@@ -19,6 +19,20 @@ const SIZES = [
  */
 const SCREENS: { address: string; layer?: (page: Page) => Promise<void>; oneScroll?: true }[] = [
   { address: '/' },
+  {
+    address: '/',
+    layer: async (page) => {
+      // The Dashboard's banner opens by itself first.
+      const banner = page.locator('dialog.banner-dialog');
+      await expect(banner).toHaveAttribute('open', '');
+      await page.keyboard.press('Escape');
+      await expect(banner).not.toHaveAttribute('open', '');
+      await page.locator('button[aria-controls="side-menu"]').click();
+      await expect(page.locator('#side-menu')).toHaveClass(/side-menu-open/);
+      // Checked once it has slid all the way in.
+      await expect.poll(() => page.locator('#side-menu').evaluate((menu) => menu.getBoundingClientRect().left)).toBe(0);
+    },
+  },
   { address: '/current-plan' },
   { address: '/view-package?bxid=970', oneScroll: true },
   { address: '/assign-package?bxid=970' },
@@ -29,8 +43,9 @@ const SCREENS: { address: string; layer?: (page: Page) => Promise<void>; oneScro
   {
     address: '/wallet',
     layer: async (page) => {
-      await page.getByRole('button', { name: 'Ledger Transaction' }).click();
-      await expect(page.getByRole('dialog', { name: 'Transaction History' }).locator('.ledger-totals')).toBeVisible();
+      // By place, not by caption: the walk runs in every language.
+      await page.locator('.wallet-actions button').last().click();
+      await expect(page.locator('dialog.ledger-dialog .ledger-totals')).toBeVisible();
     },
   },
   { address: '/wallet?true=1' },
@@ -65,7 +80,8 @@ function problems(): string[] {
     return false;
   };
   const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !tiny(element);
-  const modal = document.querySelector('dialog:modal');
+  // The open side menu, like a modal dialog, is all that takes input.
+  const modal = document.querySelector('dialog:modal, .side-menu-open');
   const inReach = (element: Element) => !modal || modal.contains(element);
 
   // Controls: scrolled into view, the point at their centre must reach them.
@@ -213,18 +229,27 @@ test('the walk takes in every screen', () => {
   expect(missedScreens([...SCREENS.map((screen) => screen.address), '/forgot-password', '/login'], [PATHS.dashboardAlias])).toEqual([]);
 });
 
+/** The loader by its place, whatever language names it. */
 async function settle(page: Page): Promise<void> {
-  await screenSettled(page);
+  await expect(page.locator('.loader')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-for (const size of SIZES) {
-  test(`every screen fits ${size.width} × ${size.height}`, async ({ page }) => {
+/** English as the machine's own, then the languages whose words run longer. */
+const LOCALES = [null, 'hi-IN', 'ta-IN'];
+
+for (const locale of LOCALES) for (const size of SIZES) test.describe(() => {
+  if (locale) test.use({ locale });
+  test(`every screen fits ${size.width} × ${size.height}${locale ? ` in ${locale}` : ''}`, async ({ page }) => {
     // Twenty screens, each walked control by control, on a machine that may be busy.
     test.setTimeout(180_000);
     await page.setViewportSize(size);
-    await signInWith(page, 'rahul', 'demo1234');
+    await page.goto('/login');
+    await settle(page);
+    await page.locator('input[name=username]').fill('rahul');
+    await page.locator('input[name=password]').fill('demo1234');
+    await page.locator('form button[type=submit]').click();
     const banner = page.locator('dialog.banner-dialog');
     await expect(banner).toHaveAttribute('open', '');
     await page.mouse.click(5, 5);
@@ -251,4 +276,4 @@ for (const size of SIZES) {
     }
     expect(report).toEqual({});
   });
-}
+});

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useScreen } from '../screen';
+import { screenTitle, useScreen } from '../screen';
+import { t } from './strings';
 import { useSignal } from '../../ui/signal';
 import { useLayer } from '../../ui/layers';
 import { MenuIcon, PersonIcon } from '../../ui/icons';
@@ -11,9 +12,9 @@ import './frame.css';
 import { PATHS } from '../../../config/screenPaths';
 
 const PROFILE_ENTRIES = [
-  { caption: 'Profile', href: PATHS.profile },
-  { caption: 'KYC', href: PATHS.kyc },
-  { caption: 'Change Password', href: PATHS.changePassword },
+  { caption: 'profile', href: PATHS.profile },
+  { caption: 'kyc', href: PATHS.kyc },
+  { caption: 'changePassword', href: PATHS.changePassword },
 ] as const;
 
 /** The click that follows a tap which only closed a menu goes nowhere. */
@@ -66,7 +67,7 @@ function ProfileMenu() {
         ref={toggle}
         type="button"
         class="icon-button"
-        aria-label="Profile menu"
+        aria-label={t('profileMenu')}
         aria-expanded={open}
         aria-controls="profile-menu-list"
         onClick={() => setOpen(!open)}
@@ -77,7 +78,7 @@ function ProfileMenu() {
         {PROFILE_ENTRIES.map((entry) => (
           <li key={entry.href}>
             <a href={entry.href} onClick={screenLinkClick}>
-              {entry.caption}
+              {t(entry.caption)}
             </a>
           </li>
         ))}
@@ -90,7 +91,7 @@ function ProfileMenu() {
               openScreen(PATHS.login, { fresh: true });
             }}
           >
-            Logout
+            {t('logout')}
           </a>
         </li>
       </ul>
@@ -120,14 +121,14 @@ export function Frame({ children }: { children: ComponentChildren }) {
           ref={menuButton}
           type="button"
           class="icon-button"
-          aria-label="Menu"
+          aria-label={t('menu')}
           aria-expanded={menuOpen}
           aria-controls="side-menu"
           onClick={() => setMenuOpen(true)}
         >
           <MenuIcon />
         </button>
-        <h1 class="header-title">{instance.def.title}</h1>
+        <h1 class="header-title">{screenTitle(instance.def)}</h1>
         <div class="header-actions">
           {extra}
           <ProfileMenu />

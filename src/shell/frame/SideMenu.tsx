@@ -3,13 +3,15 @@ import { AvatarPicture, ChevronIcon } from '../../ui/icons';
 import { Logo } from '../../ui/Logo';
 import { readRecord } from '../record';
 import { screenLinkClick } from '../navigation';
+import { format } from '../../ui/strings';
+import { t } from './strings';
 import { PATHS } from '../../../config/screenPaths';
 
 const QUICK_LINKS = [
-  { caption: 'Invoices', href: PATHS.invoices },
-  { caption: 'Payment', href: PATHS.payment },
-  { caption: 'Support', href: PATHS.support },
-  { caption: 'Register Complaint', href: PATHS.registerComplaint },
+  { caption: 'invoices', href: PATHS.invoices },
+  { caption: 'payment', href: PATHS.payment },
+  { caption: 'support', href: PATHS.support },
+  { caption: 'complaint', href: PATHS.registerComplaint },
 ] as const;
 
 /** The side menu: slides in from the left over a dimmed screen. */
@@ -38,25 +40,25 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
         id="side-menu"
         ref={panel}
         class={open ? 'side-menu side-menu-open' : 'side-menu'}
-        aria-label="Side menu"
+        aria-label={t('sideMenu')}
         aria-hidden={!open}
         inert={!open}
       >
         <div class="side-menu-greeting">
           <AvatarPicture />
           <p>
-            <b>Hi! {firstname}</b>
+            <b>{format(t('greeting'), { name: firstname })}</b>
           </p>
         </div>
         <ul class="side-menu-entries">
           <li>
             <a href="/" onClick={screenLinkClick}>
-              Dashboard
+              {t('dashboard')}
             </a>
           </li>
           <li>
             <a href={PATHS.wallet} onClick={screenLinkClick}>
-              My Wallet
+              {t('wallet')}
             </a>
           </li>
           <li>
@@ -67,14 +69,14 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
               aria-controls="quick-links"
               onClick={() => setQuickLinksOpen(!quickLinksOpen)}
             >
-              Quick Links
+              {t('quickLinks')}
               <ChevronIcon class={quickLinksOpen ? 'chevron chevron-open' : 'chevron'} />
             </button>
             <ul id="quick-links" hidden={!quickLinksOpen}>
               {QUICK_LINKS.map((entry) => (
                 <li key={entry.href}>
                   <a href={entry.href} onClick={screenLinkClick}>
-                    {entry.caption}
+                    {t(entry.caption)}
                   </a>
                 </li>
               ))}

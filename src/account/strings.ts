@@ -1,0 +1,41 @@
+// The account screens' own texts, in English (the catalogue's type; see ui/strings.ts).
+import { texts } from '../ui/strings';
+
+export const en = {
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  email: 'Email Id',
+  mobile: 'Mobile No:',
+  flat: 'Flat No:',
+  submit: 'Submit',
+  photo: 'Photo',
+  addproof: 'Address Proof',
+  idproof: 'Identity Proof',
+  upload: 'Upload {title}',
+  choose: 'Choose photo',
+  progress: '{title} upload',
+  onFile: '{title} on file',
+  notImage: 'Please upload image file!',
+  tooBig: 'Please select image size less than 2 MB',
+  failed: 'Oops something went.',
+  noFile: 'Choose a file to upload.',
+  notUploaded: 'Problem in uploading file.',
+  newPassword: 'New Password',
+  confirmPassword: 'Confirm Password',
+  noPassword: 'Please enter new password',
+  differ: 'New password and confirm password would be same',
+  changed: 'Password changed successfully',
+  summary: 'Referral summary',
+  referred: 'TOTAL REFERRED FRIENDS',
+  earned: 'TOTAL COMMISSIONS EARNED',
+  refCode: 'Referral Code #',
+  share: 'Share on Whatsapp',
+  inviteNow: 'Invite Now',
+  invitation: 'Invitation',
+  name: 'Name',
+  phone: 'Phone No',
+  address: 'Address:',
+  banner: 'Referral campaign banner',
+} as const;
+
+export const t = texts('account', en);

@@ -1,0 +1,32 @@
+import type { Translation } from '../ui/strings';
+import type { en } from './strings';
+
+export const hi: Translation<typeof en> = {
+  welcome: 'स्वागत है',
+  payable: 'देय राशि',
+  payNow: 'अभी भुगतान करें',
+  upToDate: 'आपके सभी भुगतान हो चुके हैं',
+  love: 'आप हमारे लिए खास हैं!',
+  thanks: 'हमारे साथ बने रहने के लिए दिल से धन्यवाद',
+  invite: 'रेफ़र करें, कमाएँ',
+  viewAll: 'सभी देखें',
+  close: 'बंद करें',
+  wallet: 'वॉलेट',
+  balance: 'वॉलेट बैलेंस',
+  reload: '+ वॉलेट रिचार्ज करें',
+  history: 'लेन-देन का इतिहास',
+  support: 'सहायता',
+  issue: 'कनेक्शन में कोई दिक्कत है?',
+  complaint: 'शिकायत दर्ज करें',
+  happy: 'आपकी मदद करके हमें खुशी होगी!!',
+  offer: 'ऑफ़र',
+  offerBanner: 'ऑफ़र बैनर',
+  closeBanner: 'बैनर बंद करें',
+  boxes: 'सेट-टॉप बॉक्स',
+  box: '{count} में से बॉक्स {position}',
+  showBox: '{count} में से बॉक्स {position} दिखाएँ',
+  username: '(यूज़रनेम : {box})',
+  planStatus: 'प्लान की स्थिति',
+  renew: 'प्लान रिचार्ज',
+  notifications: 'सूचनाएँ',
+};

@@ -1,0 +1,32 @@
+import type { Translation } from '../ui/strings';
+import type { en } from './strings';
+
+export const ta: Translation<typeof en> = {
+  welcome: 'வருக',
+  payable: 'செலுத்த வேண்டிய தொகை',
+  payNow: 'இப்போது செலுத்து',
+  upToDate: 'உங்கள் கட்டணங்கள் அனைத்தும் செலுத்தப்பட்டன',
+  love: 'நீங்கள் எங்களுக்குச் சிறப்பானவர்!',
+  thanks: 'எங்களுடன் இருப்பதற்கு மனமார்ந்த நன்றி',
+  invite: 'பரிந்துரைத்து சம்பாதி',
+  viewAll: 'அனைத்தும் காண்க',
+  close: 'மூடு',
+  wallet: 'வாலட்',
+  balance: 'வாலட் இருப்பு',
+  reload: '+ வாலட் ரீசார்ஜ்',
+  history: 'பரிவர்த்தனை வரலாறு',
+  support: 'உதவி',
+  issue: 'இணைப்பில் ஏதேனும் சிக்கலா?',
+  complaint: 'புகார் பதிவு செய்க',
+  happy: 'உங்களுக்கு உதவ மகிழ்ச்சியடைவோம்!!',
+  offer: 'சலுகை',
+  offerBanner: 'சலுகை பேனர்',
+  closeBanner: 'பேனரை மூடு',
+  boxes: 'செட்-டாப் பாக்ஸ்கள்',
+  box: '{count}-இல் {position}-வது பாக்ஸ்',
+  showBox: '{count}-இல் {position}-வது பாக்ஸைக் காட்டு',
+  username: '(பயனர்பெயர் : {box})',
+  planStatus: 'திட்டத்தின் நிலை',
+  renew: 'திட்டம் ரீசார்ஜ்',
+  notifications: 'அறிவிப்புகள்',
+};

@@ -1,0 +1,42 @@
+// The package screens' own texts, in English (the catalogue's type; see ui/strings.ts).
+import { texts } from '../ui/strings';
+
+export const en = {
+  boxes: 'Set-top boxes',
+  planUser: '(Username : {box})',
+  planStatus: 'Plan Status',
+  renew: 'Renew',
+  stbNo: 'STB No :',
+  username: 'Username :',
+  expiresOn: 'Expires on:',
+  rowChannels: 'Channels : {count}',
+  rowNcf: 'NCF Count : {count}',
+  chosenChannels: 'Channels :{count}',
+  chosenNcf: 'NCF Count {count}',
+  remove: 'Delete {name}',
+  add: 'ADD',
+  addType: 'ADD {type}',
+  otherCharges: 'Other Charges',
+  maintenance: 'Maintenance Charges',
+  payNow: 'Pay now',
+  totals: 'Totals',
+  summary: 'Price summary',
+  channelCount: 'Channel Count :',
+  netAmount: 'Net Amount :',
+  ncfCount: 'Ncf Count :',
+  ncfAmount: 'Ncf Amount :',
+  gst: 'GST (18%) :',
+  payable: 'Total Payable Amount :',
+  service: 'Service Charges :',
+  totalAmount: 'Total Amount :',
+  cardChannels: '{count} Channels',
+  viewChannels: 'View Channels',
+  saveProceed: 'Save & Proceed',
+  searchField: 'Search {type}..',
+  search: 'Search {type}',
+  noPackages: 'Please select packages',
+  noPlan: 'Please select plan',
+  deleteSure: 'Are you sure you want to delete?',
+} as const;
+
+export const t = texts('packages', en);
