@@ -16,9 +16,15 @@ export function WelcomeCard({ overview, name }: { overview: Overview | null; nam
       <p class="date-line" data-testid="date-line">
         {overview?.date && (
           <>
-            {overview.date.day}
-            {/* The suffix is English's; other languages show the day's number alone. */}
-            {languageTag() === 'en' && <sup>th</sup>}
+            {/* The suffix is English's; other languages show the day's number alone, a space from the month. */}
+            {languageTag() === 'en' ? (
+              <>
+                {overview.date.day}
+                <sup>th</sup>
+              </>
+            ) : (
+              <span class="date-day">{overview.date.day}</span>
+            )}
             {overview.date.month}
           </>
         )}
