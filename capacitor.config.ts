@@ -7,7 +7,6 @@ import { ALLOWED_SCHEMES } from './config/paymentApps.ts';
 /** Chromium's major version that completes the web build's target syntax (vite.config.ts). */
 export const MIN_WEBVIEW_VERSION = 94;
 export const WEBVIEW_ERROR_PAGE = 'webview-update.html';
-export { ALLOWED_SCHEMES };
 
 // The CLI loads this file from the project root, as a CommonJS module.
 const operator = loadOperator(process.cwd(), operatorId(process.env));

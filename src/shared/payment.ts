@@ -11,8 +11,6 @@ import { PAYMENT_APP_MARKERS } from '../../config/paymentApps';
 import { t } from './strings';
 import { PATHS } from '../../config/screenPaths';
 
-export { PAYMENT_APP_MARKERS };
-
 /**
  * The address to hand to the system when `address` is a payment-app link (a marker anywhere in it),
  * without its first "http://"; null for any other address.

@@ -191,6 +191,14 @@ export function answerRead(page: Page, endpoint: string): Promise<void> {
 export const entryIndex = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 
+/** The demo runs a campaign, so its banner opens over the Dashboard; a tap outside closes it. */
+export async function closeDemoBanner(page: Page): Promise<void> {
+  const banner = page.locator('dialog.banner-dialog');
+  await expect(banner).toHaveAttribute('open', '');
+  await page.mouse.click(5, 5);
+  await expect(banner).not.toHaveAttribute('open', '');
+}
+
 /** Signs in through the Login screen, as a subscriber would. */
 export async function signInWith(page: Page, username: string, password: string): Promise<void> {
   await page.goto('/login');

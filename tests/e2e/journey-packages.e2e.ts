@@ -1,5 +1,5 @@
 // Renewing and adding packages against the demo Customer API through the app server: nothing is mocked.
-import { test, expect, signInWith } from './fixtures';
+import { test, expect, signInWith, closeDemoBanner } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function payInWindow(page: Page) {
@@ -11,14 +11,6 @@ async function payInWindow(page: Page) {
   await expect(page).toHaveURL(/\/payment$/);
 }
 
-/** The Dashboard opens with the marketing banner; a tap outside closes it. */
-async function closeBanner(page: Page) {
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
-}
-
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tab bar' });
 
 // The second demo customer (tax type 2, one box), so that the other journeys' receipts and boxes
@@ -27,7 +19,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('assign a pack and a channel, pay, and see them on View Package', async ({ page }) => {
   await signInWith(page, 'priya', 'demo1234');
-  await closeBanner(page);
+  await closeDemoBanner(page);
   await page.goto('/assign-package?bxid=980');
   await expect(page.locator('.box-line')).toContainText('STB-5520-3301');
 
@@ -51,7 +43,7 @@ test('assign a pack and a channel, pay, and see them on View Package', async ({ 
 
 test('renew the box from Current Plan, pay, and see its new expiry', async ({ page }) => {
   await signInWith(page, 'priya', 'demo1234');
-  await closeBanner(page);
+  await closeDemoBanner(page);
   await tabBar(page).getByRole('link', { name: 'Current Plan' }).click();
   const box = page.locator('.plan-entry').first();
   await expect(box.locator('.plan-user')).toHaveText('(Username : STB-5520-3301)');

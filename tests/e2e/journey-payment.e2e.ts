@@ -1,5 +1,5 @@
 // The road of a payment against the demo Customer API through the app server: nothing is mocked.
-import { test, expect, signInWith } from './fixtures';
+import { test, expect, signInWith, closeDemoBanner } from './fixtures';
 import { handoffs, recordHandoffs } from './handoffs';
 
 test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and its PDF is real', async ({ page }) => {
@@ -7,10 +7,7 @@ test('Pay Now, the gateway, pay, Close: the Payment screen lists the receipt and
   await signInWith(page, 'rahul', 'demo1234');
 
   await expect(page.getByTestId('amount-payable')).toHaveText('₹ 479.08');
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
 
   await page.getByRole('button', { name: 'Pay Now' }).click();
   const payment = page.frameLocator('iframe[title="Payment window"]');

@@ -1,5 +1,5 @@
 // Against the demo Customer API through the app server: nothing is mocked here.
-import { test, expect, pageTurn, screenSettled, signInWith, storedRecord } from './fixtures';
+import { test, expect, pageTurn, screenSettled, signInWith, storedRecord, closeDemoBanner } from './fixtures';
 
 test('sign in with the demo password, reload, still signed in, Logout empties the record', async ({ page }) => {
   // Key checks whose answer has arrived in full.
@@ -27,11 +27,7 @@ test('sign in with the demo password, reload, still signed in, Logout empties th
   await pageTurn(page);
   await expect(page).toHaveURL(/\/$/);
 
-  // The demo runs a campaign, so its banner opens over the Dashboard; a tap outside closes it.
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.getByRole('navigation', { name: 'Side menu' }).locator('b')).toHaveText(`Hi! ${record.firstname}`);
   await page.keyboard.press('Escape');

@@ -1,5 +1,5 @@
 // Wallet reload, complaint and technician map against the demo Customer API: nothing is mocked.
-import { test, expect, signInWith, screenSettled } from './fixtures';
+import { test, expect, signInWith, screenSettled, closeDemoBanner } from './fixtures';
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 
@@ -10,10 +10,7 @@ async function sideMenu(page: Page, entry: string) {
 }
 
 async function closeBanner(page: Page) {
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
 }
 
 test('reload the wallet: amount, gateway, Close; the receipt, then the new balance and ledger row; one Back leaves Payment', async ({ page }) => {

@@ -2,7 +2,7 @@
 // the tap that opened or closed a layer, reaches neither the new layer nor what lay under the old.
 // The clock moves only when the test moves it, so the two taps are always within a double tap's
 // time however busy the machine.
-import { test, expect, screenSettled, signInWith } from './fixtures';
+import { test, expect, screenSettled, signInWith, closeDemoBanner } from './fixtures';
 import type { Locator, Page, Request } from '@playwright/test';
 
 test.use({ viewport: { width: 400, height: 860 }, hasTouch: true });
@@ -10,10 +10,7 @@ test.use({ viewport: { width: 400, height: 860 }, hasTouch: true });
 async function signIn(page: Page) {
   await page.clock.install();
   await signInWith(page, 'rahul', 'demo1234');
-  const banner = page.locator('dialog.banner-dialog');
-  await expect(banner).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(banner).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
 }
 
 /** Lets the page's timers and effects run, well within a double tap's time. */

@@ -2,7 +2,7 @@
 // view and tapped, no text is cut off, runs into other text or past the window's edge, the page
 // never scrolls sideways, no amount, date or document number is broken across lines and no
 // control's label wraps.
-import { test, expect } from './fixtures';
+import { test, expect, closeDemoBanner } from './fixtures';
 import type { Page } from '@playwright/test';
 import { missedScreens, PATHS } from './screenPaths';
 
@@ -250,10 +250,7 @@ for (const locale of LOCALES) for (const size of SIZES) test.describe(() => {
     await page.locator('input[name=username]').fill('rahul');
     await page.locator('input[name=password]').fill('demo1234');
     await page.locator('form button[type=submit]').click();
-    const banner = page.locator('dialog.banner-dialog');
-    await expect(banner).toHaveAttribute('open', '');
-    await page.mouse.click(5, 5);
-    await expect(banner).not.toHaveAttribute('open', '');
+    await closeDemoBanner(page);
 
     const report: Record<string, string[]> = {};
     const check = async (name: string, oneScroll = false) => {
