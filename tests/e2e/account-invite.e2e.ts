@@ -18,6 +18,15 @@ test.beforeEach(async ({ page, api }) => {
 
 const form = (page: import('@playwright/test').Page) => page.getByRole('form', { name: 'Invitation' });
 
+/**
+ * Opens the form and waits for its slide to end: a tap on a button that is still moving can press
+ * it and lift off beside it, and then no click reaches it (a person types the fields meanwhile).
+ */
+async function openForm(page: import('@playwright/test').Page): Promise<void> {
+  await page.getByRole('button', { name: 'Invite Now' }).click();
+  await expect.poll(() => form(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+}
+
 test('the summary in order, the banner from the campaign images as wide as the content', async ({ page, api }) => {
   api.on('referfriend.php', wrapped(SUMMARY));
   await page.goto('/invite');
@@ -112,7 +121,7 @@ test('an invitation: the form check first, then the fields in order, the message
   api.on('referfriend.php?refsub=1&id=7', wrapped({ error: true, message: 'You have already invited <b>this</b> friend.' }));
   await page.goto('/invite');
   await screenSettled(page);
-  await page.getByRole('button', { name: 'Invite Now' }).click();
+  await openForm(page);
   await page.getByLabel('Name').fill('Neha Joshi');
   await page.getByLabel('Phone No').fill('98220 99999');
   await page.getByLabel('Email Id').fill('neha@');
@@ -149,7 +158,7 @@ for (const [name, reply] of [
     api.on('referfriend.php?refsub=1&id=7', reply);
     await page.goto('/invite');
     await screenSettled(page);
-    await page.getByRole('button', { name: 'Invite Now' }).click();
+    await openForm(page);
     await page.getByLabel('Name').fill('Neha');
     await page.getByLabel('Phone No').fill('9822099999');
     await page.getByLabel('Address:').fill('Pune');
