@@ -22,7 +22,8 @@ export default defineConfig({
   plugins: [preact(), operatorPlugin(operator), VitePWA(serviceWorkerOptions(settings))],
   define: {
     __SETTINGS__: JSON.stringify(settings),
-    __OPERATOR__: JSON.stringify(lookOf(operator)),
+    // Field by field: a module that reads one field carries that field, not the operator's logos.
+    ...Object.fromEntries(Object.entries(lookOf(operator)).map(([field, value]) => [`__OPERATOR__.${field}`, JSON.stringify(value)])),
   },
   build: {
     target: 'es2022',

@@ -7,7 +7,7 @@ declare const __SETTINGS__: {
   APP_REQUEST_KEY: string;
 };
 
-/** The operator's look, fixed at build time (config/operatorBuild.ts). */
+/** The operator's look, fixed at build time (config/operatorBuild.ts); read one field at a time, each is defined apart. */
 declare const __OPERATOR__: {
   shortName: string;
   themeColor: string;

@@ -8,12 +8,17 @@ import { billingScreens } from './billing/routes';
 import { supportScreens } from './support/routes';
 import { accountScreens } from './account/routes';
 
-/** The first entry is the start screen, opened for an unknown address. */
-export const SCREENS: readonly ScreenDef[] = [
+const screens = [
   ...dashboardScreens,
   ...signInScreens,
   ...packagesScreens,
   ...billingScreens,
   ...supportScreens,
   ...accountScreens,
-];
+] as const satisfies readonly ScreenDef[];
+
+/** The first entry is the start screen, opened for an unknown address. */
+export const SCREENS: readonly ScreenDef[] = screens;
+
+/** Every screen's title in English: the keys of each language's titles. */
+export type ScreenTitle = (typeof screens)[number]['title'];

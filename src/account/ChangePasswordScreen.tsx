@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { t } from './strings';
-import { t as title } from './titles';
+import { titled } from '../ui/strings';
 import { isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
 import { customerId } from '../shell/record';
@@ -30,7 +30,7 @@ export default function ChangePasswordScreen() {
 
   return (
     <section class="change-password card" aria-labelledby="change-password-heading">
-      <h2 id="change-password-heading">{title('changePassword')}</h2>
+      <h2 id="change-password-heading">{titled('Change Password')}</h2>
       <form class="password-form" onSubmit={(event) => void submit(event)}>
         <label for="newpass">{t('newPassword')}</label>
         <input id="newpass" class="field" type="password" name="newpass" autocomplete="new-password" required value={newpass}

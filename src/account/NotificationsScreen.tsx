@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { t as title } from './titles';
+import { titled } from '../ui/strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { BellIcon } from '../ui/icons';
@@ -19,7 +19,7 @@ export default function NotificationsScreen() {
 
   return (
     <section class="notifications card" aria-labelledby="notifications-heading">
-      <h2 id="notifications-heading">{title('notifications')}</h2>
+      <h2 id="notifications-heading">{titled('Notifications')}</h2>
       <ul class="notification-list">
         {list.map((n, index) => (
           // Counted from one: odd entries stand left, even ones right.

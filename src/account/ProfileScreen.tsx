@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { t } from './strings';
-import { t as title } from './titles';
+import { titled } from '../ui/strings';
 import { customerId } from '../shell/record';
 import { useReady, useScreen } from '../shell/screen';
 import { emptyProfile, profileRequest, PROFILE_FIELDS, readProfile, saveProfileRequest, type Profile, type ProfileField } from './api';
@@ -37,7 +37,7 @@ export default function ProfileScreen() {
 
   return (
     <section class="profile card" aria-labelledby="profile-heading">
-      <h2 id="profile-heading">{title('profile')}</h2>
+      <h2 id="profile-heading">{titled('Profile')}</h2>
       <form class="profile-form" onSubmit={submit}>
         {PROFILE_FIELDS.map(({ name, label }) => (
           <div class="profile-row" key={name}>

@@ -1,7 +1,6 @@
 import type { ScreenDef } from '../shell/screen';
-import { t } from './titles';
 import { PATHS } from '../../config/screenPaths';
 
-export const dashboardScreens: readonly ScreenDef[] = [
-  { path: PATHS.dashboard, aliases: [PATHS.dashboardAlias], title: () => t('dashboard'), framed: true, kind: 'dashboard', load: () => import('./DashboardScreen') },
-];
+export const dashboardScreens = [
+  { path: PATHS.dashboard, aliases: [PATHS.dashboardAlias], title: 'Dashboard', framed: true, kind: 'dashboard', load: () => import('./DashboardScreen') },
+] as const satisfies readonly ScreenDef[];

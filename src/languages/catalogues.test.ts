@@ -7,24 +7,20 @@ import { en as signIn } from '../shell/signInStrings';
 import { en as forgot } from '../shell/forgotStrings';
 import { en as frame } from '../shell/frame/strings';
 import { en as ui } from '../ui/texts';
-import { en as dashboardTitles } from '../dashboard/titles';
 import { en as dashboard } from '../dashboard/strings';
 import { en as shared } from '../shared/strings';
 import { en as platform } from '../platform/strings';
 import { en as native } from '../native/strings';
-import { en as packagesTitles } from '../packages/titles';
-import { en as billingTitles } from '../billing/titles';
-import { en as supportTitles } from '../support/titles';
-import { en as accountTitles } from '../account/titles';
 import { en as packages } from '../packages/strings';
 import { en as billing } from '../billing/strings';
 import { en as support } from '../support/strings';
 import { en as account } from '../account/strings';
+import { SCREENS } from '../routes';
 
-/** Every area's English catalogue, by the area name its reader uses. */
+/** Every area's English catalogue, by the area name its reader uses; titles are keyed by themselves. */
 const ENGLISH: Readonly<Record<string, Catalogue>> = {
-  shell, signIn, forgot, frame, ui, dashboardTitles, dashboard, shared, platform, native,
-  packagesTitles, packages, billingTitles, billing, supportTitles, support, accountTitles, account,
+  shell, signIn, forgot, frame, ui, dashboard, shared, platform, native, packages, billing, support, account,
+  titles: Object.fromEntries(SCREENS.map((screen) => [screen.title, screen.title])),
 };
 
 const sorted = (catalogue: Catalogue | undefined) => Object.keys(catalogue ?? {}).sort();

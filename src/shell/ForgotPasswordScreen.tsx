@@ -4,7 +4,7 @@ import { useScreen } from './screen';
 import { SignInField, SignInLayout } from './SignInLayout';
 import { t as signInText } from './signInStrings';
 import { t } from './forgotStrings';
-import { t as shellText } from './strings';
+import { titled } from '../ui/strings';
 import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -37,7 +37,7 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <SignInLayout title={shellText('forgot')} alert={alert}>
+    <SignInLayout title={titled('Forgot Password')} alert={alert}>
       <p class="signin-text">
         {t('resetText')}
       </p>

@@ -7,7 +7,7 @@ import { writeSignIn } from './record';
 import { useDeviceTokenField, useScreen } from './screen';
 import { SignInField, SignInLayout } from './SignInLayout';
 import { t } from './signInStrings';
-import { t as shellText } from './strings';
+import { titled } from '../ui/strings';
 import { otpRequest, readOtpMessage, signInRequest } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -69,7 +69,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <SignInLayout title={shellText('login')} alert={alert}>
+    <SignInLayout title={titled('Login')} alert={alert}>
       <form class="signin-form" onSubmit={signIn}>
         <input type="hidden" name="devicetkn" value={devicetkn} />
         <SignInField

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren, type ComponentType } from 'preac
 import { useContext, useRef } from 'preact/hooks';
 import { useOnce } from '../ui/once';
 import { signal, type Signal } from '../ui/signal';
+import { titled } from '../ui/strings';
 import { buildAddress, callApi, uploadWithProgress, type ApiRequest, type ApiResult } from './api';
 
 /** Screens whose guard rules differ from the rest. */
@@ -10,8 +11,8 @@ export type ScreenKind = 'login' | 'forgot' | 'dashboard' | 'other';
 export interface ScreenDef {
   path: string;
   aliases?: readonly string[];
-  /** The screen's title; a function when it comes from the area's catalogue (read as the screen opens). */
-  title: string | (() => string);
+  /** The screen's title in English; `screenTitle` gives it in the language spoken. */
+  title: string;
   /** Whether the screen sits in the frame of header bar, side menu and tab bar. */
   framed: boolean;
   kind: ScreenKind;
@@ -24,7 +25,7 @@ export interface ScreenDef {
 }
 
 /** The title of `def` in the language spoken. */
-export const screenTitle = (def: ScreenDef): string => (typeof def.title === 'function' ? def.title() : def.title);
+export const screenTitle = (def: ScreenDef): string => titled(def.title);
 
 /** Two descriptions that go out as the same request share a key; an upload or a form has none. */
 function requestKey(request: ApiRequest): string | null {

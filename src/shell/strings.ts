@@ -3,8 +3,6 @@ import { texts } from '../ui/strings';
 
 export const en = {
   offline: 'You are offline. What you see may be out of date.',
-  login: 'Login',
-  forgot: 'Forgot Password',
   screenUnavailable: 'This screen could not be opened. Please check your connection and try again.',
   screenFailed: 'This screen could not be shown. Please try again later.',
 } as const;

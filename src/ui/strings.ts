@@ -9,7 +9,7 @@ export type Catalogue = Readonly<Record<string, string>>;
 /** A translation of one area: every key of the English catalogue, and no other. */
 export type Translation<C extends Catalogue> = { readonly [K in keyof C]: string };
 
-/** A language: its areas' translations, by area name. */
+/** A language: its areas' translations, by area name; its `titles` are keyed by the English title. */
 export type Language = Readonly<Record<string, Catalogue>>;
 
 let active: Language = {};
@@ -31,6 +31,9 @@ export const languageTag = (): string => activeTag;
 export function texts<C extends Catalogue>(area: string, english: C): (key: keyof C & string) => string {
   return (key) => active[area]?.[key] ?? english[key]!;
 }
+
+/** A screen's title in the language spoken; the English title where it has none. */
+export const titled = (english: string): string => active['titles']?.[english] ?? english;
 
 /** Fills the `{name}` places of `text`; a place without a value stays as it is. */
 export function format(text: string, values: Readonly<Record<string, string | number>>): string {

@@ -1,8 +1,0 @@
-import type { Translation } from '../ui/strings';
-import type { en } from './titles';
-
-export const hi: Translation<typeof en> = {
-  invoice: 'बिल',
-  payment: 'भुगतान',
-  wallet: 'मेरा वॉलेट',
-};
