@@ -11,7 +11,7 @@ export const ta: Translation<Record<ScreenTitle, string>> = {
   'Assign Package': 'பேக் சேர்',
   'Renew Plan': 'திட்டம் ரீசார்ஜ்',
   'Invoice': 'பில்',
-  'Payment': 'பணம் செலுத்தியவை',
+  'Payment': 'கட்டணம்',
   'My Wallet': 'எனது வாலட்',
   'Support': 'உதவி',
   'Complaint': 'புகார்',

@@ -152,7 +152,7 @@ const TITLES: [address: string, hi: string, ta: string][] = [
   ['/assign-package?bxid=970', 'पैक जोड़ें', 'பேக் சேர்'],
   ['/renew-plan?bxid=970', 'प्लान रिचार्ज', 'திட்டம் ரீசார்ஜ்'],
   ['/invoices', 'बिल', 'பில்'],
-  ['/payment', 'भुगतान', 'பணம் செலுத்தியவை'],
+  ['/payment', 'भुगतान', 'கட்டணம்'],
   ['/wallet', 'मेरा वॉलेट', 'எனது வாலட்'],
   ['/support', 'सहायता', 'உதவி'],
   ['/register-complaint', 'शिकायत', 'புகார்'],
