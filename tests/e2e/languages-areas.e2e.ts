@@ -164,6 +164,9 @@ const TITLES: [address: string, hi: string, ta: string][] = [
   ['/invite', 'रेफ़र करें, कमाएँ', 'பரிந்துரைத்து சம்பாதி'],
 ];
 
+/** The screens whose own heading repeats their title. */
+const HEADED = new Set(['/profile', '/change-password', '/notifications']);
+
 for (const [locale, column] of [['hi-IN', 1], ['ta-IN', 2]] as const) {
   test.describe(locale, () => {
     test.use({ locale });
@@ -174,6 +177,7 @@ for (const [locale, column] of [['hi-IN', 1], ['ta-IN', 2]] as const) {
         await page.goto(row[0]);
         await expect(page.locator('.header-bar h1')).toHaveText(row[column]);
         await expect(page).toHaveTitle(row[column]);
+        if (HEADED.has(row[0])) await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(row[column]);
       }
     });
   });

@@ -9,19 +9,19 @@ const settled = (page: Page) => expect(page.locator('.loader')).toHaveCount(0);
 const LANGUAGES = [
   {
     locale: 'hi-IN', lang: 'hi',
-    user: 'मोबाइल नंबर / यूज़रनेम', otp: 'OTP डालें', logIn: 'लॉग इन करें', forgot: 'पासवर्ड भूल गए?',
+    login: 'लॉग इन', user: 'मोबाइल नंबर / यूज़रनेम', otp: 'OTP डालें', logIn: 'लॉग इन करें', forgot: 'पासवर्ड भूल गए?',
     dashboard: 'डैशबोर्ड', menu: 'मेनू', wallet: 'मेरा वॉलेट', quickLinks: 'क्विक लिंक', tabs: ['डैशबोर्ड', 'मौजूदा प्लान', 'बिल', 'भुगतान', 'सहायता'],
     days: 'दिन बाकी', renew: 'प्लान रिचार्ज', date: '23Dec 2026',
   },
   {
     locale: 'ta-IN', lang: 'ta',
-    user: 'மொபைல் எண் / பயனர்பெயர்', otp: 'OTP-ஐ உள்ளிடவும்', logIn: 'உள்நுழை', forgot: 'கடவுச்சொல் மறந்துவிட்டதா?',
+    login: 'உள்நுழைவு', user: 'மொபைல் எண் / பயனர்பெயர்', otp: 'OTP-ஐ உள்ளிடவும்', logIn: 'உள்நுழை', forgot: 'கடவுச்சொல் மறந்துவிட்டதா?',
     dashboard: 'முகப்பு', menu: 'மெனு', wallet: 'எனது வாலட்', quickLinks: 'விரைவு இணைப்புகள்', tabs: ['முகப்பு', 'தற்போதைய திட்டம்', 'பில்', 'கட்டணம்', 'உதவி'],
     days: 'நாட்கள் உள்ளன', renew: 'திட்டம் ரீசார்ஜ்', date: '23Dec 2026',
   },
   {
     locale: 'fr-FR', lang: 'en',
-    user: 'Mobile No / Username', otp: 'Enter OTP', logIn: 'LOG IN', forgot: 'Forget Password?',
+    login: 'Login', user: 'Mobile No / Username', otp: 'Enter OTP', logIn: 'LOG IN', forgot: 'Forget Password?',
     dashboard: 'Dashboard', menu: 'Menu', wallet: 'My Wallet', quickLinks: 'Quick Links', tabs: ['Dashboard', 'Current Plan', 'Invoice', 'Payment', 'Support'],
     days: 'Days Remaining', renew: 'Renew Plan', date: '23thDec 2026',
   },
@@ -47,6 +47,8 @@ for (const expected of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
       await expect.poll(() => page.evaluate(() => (window as { firstText?: string | null }).firstText)).toContain(expected.forgot);
       await settled(page);
+      await expect(page).toHaveTitle(expected.login);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(expected.login);
       await expect(page.locator('form input').nth(1)).toHaveAttribute('placeholder', expected.user);
       await expect(page.locator('form input').nth(2)).toHaveAttribute('placeholder', expected.otp);
       await expect(page.getByRole('button', { name: expected.logIn })).toBeVisible();
