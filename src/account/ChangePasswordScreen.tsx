@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
 import { t } from './strings';
-import { titled } from '../ui/strings';
 import { isSuccess } from '../shell/answer';
 import { openScreen } from '../shell/navigation';
 import { customerId } from '../shell/record';
-import { useScreen } from '../shell/screen';
+import { screenTitle, useScreen } from '../shell/screen';
 import { showMessageBox } from '../ui/messageBox';
 import { changePasswordRequest, checkPasswords } from './api';
 import './password.css';
@@ -30,7 +29,7 @@ export default function ChangePasswordScreen() {
 
   return (
     <section class="change-password card" aria-labelledby="change-password-heading">
-      <h2 id="change-password-heading">{titled('Change Password')}</h2>
+      <h2 id="change-password-heading">{screenTitle(screen.def)}</h2>
       <form class="password-form" onSubmit={(event) => void submit(event)}>
         <label for="newpass">{t('newPassword')}</label>
         <input id="newpass" class="field" type="password" name="newpass" autocomplete="new-password" required value={newpass}

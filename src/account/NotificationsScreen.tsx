@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
-import { titled } from '../ui/strings';
 import { customerId } from '../shell/record';
-import { useReady, useScreen } from '../shell/screen';
+import { screenTitle, useReady, useScreen } from '../shell/screen';
 import { BellIcon } from '../ui/icons';
 import { notificationsRequest, readNotifications, type Notification } from './api';
 import './notifications.css';
@@ -19,7 +18,7 @@ export default function NotificationsScreen() {
 
   return (
     <section class="notifications card" aria-labelledby="notifications-heading">
-      <h2 id="notifications-heading">{titled('Notifications')}</h2>
+      <h2 id="notifications-heading">{screenTitle(screen.def)}</h2>
       <ul class="notification-list">
         {list.map((n, index) => (
           // Counted from one: odd entries stand left, even ones right.

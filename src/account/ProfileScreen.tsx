@@ -1,8 +1,7 @@
 import { useState } from 'preact/hooks';
 import { t } from './strings';
-import { titled } from '../ui/strings';
 import { customerId } from '../shell/record';
-import { useReady, useScreen } from '../shell/screen';
+import { screenTitle, useReady, useScreen } from '../shell/screen';
 import { emptyProfile, profileRequest, PROFILE_FIELDS, readProfile, saveProfileRequest, type Profile, type ProfileField } from './api';
 import { useSingleSubmit } from '../ui/singleSubmit';
 import './profile.css';
@@ -37,7 +36,7 @@ export default function ProfileScreen() {
 
   return (
     <section class="profile card" aria-labelledby="profile-heading">
-      <h2 id="profile-heading">{titled('Profile')}</h2>
+      <h2 id="profile-heading">{screenTitle(screen.def)}</h2>
       <form class="profile-form" onSubmit={submit}>
         {PROFILE_FIELDS.map(({ name, label }) => (
           <div class="profile-row" key={name}>

@@ -9,7 +9,8 @@ const CHUNKS: Readonly<Record<string, () => Promise<{ default: Language }>>> = {
 
 /** Puts the chosen language in place and says so on the page; English where its file cannot be had. */
 export async function startLanguage(preferred: readonly string[], offered: readonly string[]): Promise<void> {
-  const tag = chooseLanguage(preferred, offered.filter((language) => language === 'en' || language in CHUNKS));
+  // The build refuses an operator language without a chunk here (config/operator.ts).
+  const tag = chooseLanguage(preferred, offered);
   let spoken = 'en';
   if (tag !== 'en') {
     try {

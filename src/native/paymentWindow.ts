@@ -12,8 +12,7 @@ import type { PendingPayment } from './pending';
 import { launchTarget } from './handoff';
 import { t } from './strings';
 import { HOLD_SUBMISSIONS_SCRIPT } from '../platform/submitOnce';
-import { ALLOWED_SCHEMES } from '../../config/paymentApps';
-import { paymentAppAddress } from '../shared/payment';
+import { ALLOWED_SCHEMES, PAYMENT_APP_MARKERS } from '../../config/paymentApps';
 
 export interface InAppBrowserEvent {
   type: string;
@@ -65,7 +64,7 @@ const shownInWindow = (url: string): boolean => /^https?:/i.test(url) || url ===
  * unknown scheme), which then fails as a load error carrying the address.
  */
 export function isPaymentAppLink(url: string): boolean {
-  if (/^intent:/i.test(url) || paymentAppAddress(url) !== null) return true;
+  if (/^intent:/i.test(url) || PAYMENT_APP_MARKERS.some((marker) => url.includes(marker))) return true;
   const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   return scheme !== undefined && (ALLOWED_SCHEMES as readonly string[]).includes(scheme);
 }

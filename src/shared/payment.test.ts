@@ -145,23 +145,21 @@ describe('the payment hand-off', () => {
 });
 
 describe('the payment window and Back by steps (no Navigation API)', () => {
+  const realWindow = platform.paymentWindow;
+  afterEach(() => {
+    platform.paymentWindow = realWindow;
+  });
   it.each([
     ['the in-app browser (no entries of its own)', undefined, [-1]],
     ['a frame that showed one page', 0, [-1]],
     ['a frame that showed four pages', 3, [-4]],
   ])('%s: its closing goes behind all of it, then to Payment', async (_name, entries, steps) => {
     const fake = fakeHistory();
-    let reactions: PaymentWindowReactions | null = null;
-    platform.paymentWindow = {
-      prepare: () => {},
-      open: async (_address, _look, given) => {
-        reactions = given;
-        return { addStyle: () => {}, alert: () => {}, close: () => reactions?.exit(entries) };
-      },
-    };
+    const win = fakeWindow();
+    platform.paymentWindow = win.service;
     new PaymentWindows().showHelp('https://crm.example.net/redirectform.php?uid=1');
     await settle();
-    reactions!.exit(entries);
+    win.events().exit(entries);
     await settle();
     expect(fake.steps).toEqual(steps);
     expect(fake.where()).toEqual(['/', '/payment']);

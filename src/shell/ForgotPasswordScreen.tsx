@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
 import { screenLinkClick } from './navigation';
-import { useScreen } from './screen';
+import { screenTitle, useScreen } from './screen';
 import { SignInField, SignInLayout } from './SignInLayout';
 import { t as signInText } from './signInStrings';
 import { t } from './forgotStrings';
-import { titled } from '../ui/strings';
 import { forgotPasswordRequest, readResetAnswer } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -37,7 +36,7 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <SignInLayout title={titled('Forgot Password')} alert={alert}>
+    <SignInLayout title={screenTitle(screen.def)} alert={alert}>
       <p class="signin-text">
         {t('resetText')}
       </p>

@@ -4,10 +4,9 @@ import { openScreen, screenLinkClick } from './navigation';
 import { platform } from '../platform';
 import { fetchScreenCode } from './Router';
 import { writeSignIn } from './record';
-import { useDeviceTokenField, useScreen } from './screen';
+import { screenTitle, useDeviceTokenField, useScreen } from './screen';
 import { SignInField, SignInLayout } from './SignInLayout';
 import { t } from './signInStrings';
-import { titled } from '../ui/strings';
 import { otpRequest, readOtpMessage, signInRequest } from './signInApi';
 import { useAlertStrip } from '../ui/AlertStrip';
 import { loaderVisible } from '../ui/Loader';
@@ -69,7 +68,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <SignInLayout title={titled('Login')} alert={alert}>
+    <SignInLayout title={screenTitle(screen.def)} alert={alert}>
       <form class="signin-form" onSubmit={signIn}>
         <input type="hidden" name="devicetkn" value={devicetkn} />
         <SignInField

@@ -1,6 +1,6 @@
 import { openScreen } from './navigation';
 import { clearRecord, isSignedIn } from './record';
-import type { ScreenInstance } from './screen';
+import { isSignInScreen, type ScreenInstance } from './screen';
 import { apiKeyRevoked, checkApiKeyRequest } from './signInApi';
 import { loaderVisible } from '../ui/Loader';
 import { PATHS } from '../../config/screenPaths';
@@ -20,5 +20,5 @@ export function runScreenGuard(instance: ScreenInstance): void {
     return;
   }
   if (kind === 'login') clearRecord();
-  if (isSignedIn() && kind !== 'login' && kind !== 'forgot') void CheckApiKey(instance);
+  if (isSignedIn() && !isSignInScreen(instance.def)) void CheckApiKey(instance);
 }

@@ -1,13 +1,13 @@
 // Addresses that arrive from outside the app (an App Link in an SMS or e-mail). One may only choose
 // a screen of the route table and its query; anything else of the address is not ours to follow.
 import { screenFor, startScreen } from './screens';
-import type { ScreenDef } from './screen';
+import { isSignInScreen, type ScreenDef } from './screen';
 
 /**
  * Whether a link from outside may open `screen`. The sign-in screens may not: the Login clears the
  * record, so a link would sign a signed-in subscriber out.
  */
-export const opensFromLinks = (screen: ScreenDef): boolean => screen.kind !== 'login' && screen.kind !== 'forgot';
+export const opensFromLinks = (screen: ScreenDef): boolean => !isSignInScreen(screen);
 
 /**
  * The app's own address for `url`: a known screen with its query whole, the start screen for any

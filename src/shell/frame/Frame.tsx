@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { screenTitle, useScreen } from '../screen';
 import { t } from './strings';
+import { titled } from '../../ui/strings';
 import { useSignal } from '../../ui/signal';
 import { useLayer } from '../../ui/layers';
 import { MenuIcon, PersonIcon } from '../../ui/icons';
@@ -11,10 +12,11 @@ import { openScreen, screenLinkClick } from '../navigation';
 import './frame.css';
 import { PATHS } from '../../../config/screenPaths';
 
+/** Each entry is captioned with the title of the screen it opens. */
 const PROFILE_ENTRIES = [
-  { caption: 'profile', href: PATHS.profile },
-  { caption: 'kyc', href: PATHS.kyc },
-  { caption: 'changePassword', href: PATHS.changePassword },
+  { title: 'Profile', href: PATHS.profile },
+  { title: 'KYC', href: PATHS.kyc },
+  { title: 'Change Password', href: PATHS.changePassword },
 ] as const;
 
 /** The click that follows a tap which only closed a menu goes nowhere. */
@@ -78,7 +80,7 @@ function ProfileMenu() {
         {PROFILE_ENTRIES.map((entry) => (
           <li key={entry.href}>
             <a href={entry.href} onClick={screenLinkClick}>
-              {t(entry.caption)}
+              {titled(entry.title)}
             </a>
           </li>
         ))}

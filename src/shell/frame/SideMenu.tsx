@@ -3,16 +3,17 @@ import { AvatarPicture, ChevronIcon } from '../../ui/icons';
 import { Logo } from '../../ui/Logo';
 import { readRecord } from '../record';
 import { screenLinkClick } from '../navigation';
-import { format } from '../../ui/strings';
+import { format, titled } from '../../ui/strings';
 import { t } from './strings';
 import { PATHS } from '../../../config/screenPaths';
 
+/** Two quick links have captions of their own; the others carry the title of the screen they open. */
 const QUICK_LINKS = [
-  { caption: 'invoices', href: PATHS.invoices },
-  { caption: 'payment', href: PATHS.payment },
-  { caption: 'support', href: PATHS.support },
-  { caption: 'complaint', href: PATHS.registerComplaint },
-] as const;
+  { text: () => t('invoices'), href: PATHS.invoices },
+  { text: () => titled('Payment'), href: PATHS.payment },
+  { text: () => titled('Support'), href: PATHS.support },
+  { text: () => t('complaint'), href: PATHS.registerComplaint },
+];
 
 /** The side menu: slides in from the left over a dimmed screen. */
 export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -53,12 +54,12 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
         <ul class="side-menu-entries">
           <li>
             <a href="/" onClick={screenLinkClick}>
-              {t('dashboard')}
+              {titled('Dashboard')}
             </a>
           </li>
           <li>
             <a href={PATHS.wallet} onClick={screenLinkClick}>
-              {t('wallet')}
+              {titled('My Wallet')}
             </a>
           </li>
           <li>
@@ -76,7 +77,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
               {QUICK_LINKS.map((entry) => (
                 <li key={entry.href}>
                   <a href={entry.href} onClick={screenLinkClick}>
-                    {t(entry.caption)}
+                    {entry.text()}
                   </a>
                 </li>
               ))}

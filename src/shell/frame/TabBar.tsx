@@ -2,14 +2,16 @@ import { CardIcon, GaugeIcon, HourglassIcon, HouseIcon, ReaderIcon } from '../..
 import { screenLinkClick } from '../navigation';
 import { useScreen } from '../screen';
 import { t } from './strings';
+import { titled } from '../../ui/strings';
 import { PATHS } from '../../../config/screenPaths';
 
+/** Each tab is captioned with the title of the screen it opens. */
 const TABS = [
-  { caption: 'dashboard', href: PATHS.dashboard, Icon: HouseIcon },
-  { caption: 'currentPlan', href: PATHS.currentPlan, Icon: GaugeIcon },
-  { caption: 'invoice', href: PATHS.invoices, Icon: ReaderIcon },
-  { caption: 'payment', href: PATHS.payment, Icon: CardIcon },
-  { caption: 'support', href: PATHS.support, Icon: HourglassIcon },
+  { title: 'Dashboard', href: PATHS.dashboard, Icon: HouseIcon },
+  { title: 'Current Plan', href: PATHS.currentPlan, Icon: GaugeIcon },
+  { title: 'Invoice', href: PATHS.invoices, Icon: ReaderIcon },
+  { title: 'Payment', href: PATHS.payment, Icon: CardIcon },
+  { title: 'Support', href: PATHS.support, Icon: HourglassIcon },
 ] as const;
 
 /** The tab bar, fixed to the bottom edge of every signed-in screen. */
@@ -17,7 +19,7 @@ export function TabBar({ inert = false }: { inert?: boolean }) {
   const current = useScreen().def.path;
   return (
     <nav class="tab-bar" aria-label={t('tabBar')} inert={inert}>
-      {TABS.map(({ caption, href, Icon }) => (
+      {TABS.map(({ title, href, Icon }) => (
         <a
           key={href}
           href={href}
@@ -26,7 +28,7 @@ export function TabBar({ inert = false }: { inert?: boolean }) {
           onClick={screenLinkClick}
         >
           <Icon />
-          <span>{t(caption)}</span>
+          <span>{titled(title)}</span>
         </a>
       ))}
     </nav>
