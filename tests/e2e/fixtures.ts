@@ -152,9 +152,9 @@ export async function signedIn(page: Page, api: ApiMock, record: Record<string, 
   api.on('checkapikey.php', wrapped({ count: 1 }));
 }
 
-/** The loader is gone once the screen guard has run. */
+/** The loader is gone once the screen guard has run; found by its place, whatever language names it. */
 export async function screenSettled(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.locator('.loader')).toHaveCount(0);
 }
 
 /**

@@ -1,15 +1,13 @@
 // The account screens against the demo Customer API through the app server: nothing is mocked.
 import type { Page } from '@playwright/test';
-import { test, expect, screenSettled, signInWith } from './fixtures';
+import { test, expect, closeDemoBanner, screenSettled, signInWith } from './fixtures';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a5cb0000000049454e44ae426082', 'hex');
 
 /** The Dashboard greets with the campaign banner; a tap outside it closes it. */
 async function onDashboard(page: Page): Promise<void> {
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
-  await expect(page.locator('dialog.banner-dialog')).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(page.locator('dialog.banner-dialog')).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
 }
 
 async function openFromProfileMenu(page: Page, entry: string): Promise<void> {

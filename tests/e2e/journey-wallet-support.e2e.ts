@@ -9,14 +9,10 @@ async function sideMenu(page: Page, entry: string) {
   await screenSettled(page);
 }
 
-async function closeBanner(page: Page) {
-  await closeDemoBanner(page);
-}
-
 test('reload the wallet: amount, gateway, Close; the receipt, then the new balance and ledger row; one Back leaves Payment', async ({ page }) => {
   await signInWith(page, 'rahul', 'demo1234');
   await expect(page.getByTestId('wallet-balance')).toHaveText('₹ 735.10');
-  await closeBanner(page);
+  await closeDemoBanner(page);
   await page.getByRole('button', { name: '+ Reload Wallet' }).click();
   await expect(page).toHaveURL(/\/wallet\?true=1$/);
   await screenSettled(page);
@@ -48,7 +44,7 @@ test('reload the wallet: amount, gateway, Close; the receipt, then the new balan
 
 test('book a complaint and see it on Support; open the map of the trackable ticket', async ({ page }) => {
   await signInWith(page, 'rahul', 'demo1234');
-  await closeBanner(page);
+  await closeDemoBanner(page);
   await sideMenu(page, 'Register Complaint');
   await page.getByLabel('Issue').selectOption({ label: 'Channel missing' });
   await page.getByLabel('Comment').fill('Sports Arena 1 is missing\nsince yesterday');

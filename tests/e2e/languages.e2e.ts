@@ -1,9 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, seedRecord, wrapped } from './fixtures';
+import { test, expect, screenSettled, signedIn, wrapped } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
-
-/** The loader by its place, whatever language names it. */
-const settled = (page: Page) => expect(page.locator('.loader')).toHaveCount(0);
 
 /** What a subscriber sees in each language, English as it is today. */
 const LANGUAGES = [
@@ -46,7 +42,7 @@ for (const expected of LANGUAGES) {
       await page.goto('/login');
       await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
       await expect.poll(() => page.evaluate(() => (window as { firstText?: string | null }).firstText)).toContain(expected.forgot);
-      await settled(page);
+      await screenSettled(page);
       await expect(page).toHaveTitle(expected.login);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(expected.login);
       await expect(page.locator('form input').nth(1)).toHaveAttribute('placeholder', expected.user);
@@ -56,13 +52,12 @@ for (const expected of LANGUAGES) {
     });
 
     test('the Dashboard, its title, the tab bar and the side menu speak it; the API\'s texts stay as sent', async ({ page, api }) => {
-      await seedRecord(page);
+      await signedIn(page, api);
       api
-        .on('checkapikey.php', wrapped({ count: 1 }))
         .on('customerDetails.php', wrapped(CUSTOMER))
         .on('overview.php', wrapped(overview()));
       await page.goto('/');
-      await settled(page);
+      await screenSettled(page);
       await expect(page.locator('.header-bar h1')).toHaveText(expected.dashboard);
       await expect(page).toHaveTitle(expected.dashboard);
       await expect(page.locator('.tab-bar .tab span')).toHaveText(expected.tabs);

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, entryIndex, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
+import { test, expect, closeDemoBanner, entryIndex, plain, RECORD, screenSettled, signInWith, storedRecord, wrapped, type ApiMock } from './fixtures';
 import { CUSTOMER, overview } from './overviewData';
 import { packageList } from './packageData';
 import { expectNoAxeViolations } from './axe';
@@ -280,9 +280,7 @@ test('the web build fetches no native code at any point of a sign-in and three s
   await expect(page.locator('.header-bar h1')).toHaveText('Dashboard');
   await screenSettled(page);
   // The Dashboard's offer banner first, as a subscriber would.
-  await expect(page.locator('dialog.banner-dialog')).toHaveAttribute('open', '');
-  await page.mouse.click(5, 5);
-  await expect(page.locator('dialog.banner-dialog')).not.toHaveAttribute('open', '');
+  await closeDemoBanner(page);
   for (const [link, title] of [['Profile', 'Profile'], ['KYC', 'KYC'], ['Change Password', 'Change Password']] as const) {
     await page.getByRole('button', { name: 'Profile menu' }).click();
     await page.getByRole('link', { name: link }).click();

@@ -2,7 +2,7 @@
 // view and tapped, no text is cut off, runs into other text or past the window's edge, the page
 // never scrolls sideways, no amount, date or document number is broken across lines and no
 // control's label wraps.
-import { test, expect, closeDemoBanner } from './fixtures';
+import { test, expect, closeDemoBanner, screenSettled } from './fixtures';
 import type { Page } from '@playwright/test';
 import { missedScreens, PATHS } from './screenPaths';
 
@@ -229,9 +229,8 @@ test('the walk takes in every screen', () => {
   expect(missedScreens([...SCREENS.map((screen) => screen.address), '/forgot-password', '/login'], [PATHS.dashboardAlias])).toEqual([]);
 });
 
-/** The loader by its place, whatever language names it. */
 async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.loader')).toHaveCount(0);
+  await screenSettled(page);
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
