@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { repeatTapRule, type RepeatTapRule } from './tapThrough';
+import { repeatTapRule, watchTaps, type RepeatTapRule } from './tapThrough';
 
 // A tap lifted at (100, 100) at time 1000 opened or closed a layer at `changedAt`; is the next tap
 // at `at`, pressed at `pressedAt`, dropped?
@@ -29,5 +29,20 @@ describe('the second tap of a double tap does not pass through a layer change', 
     rule.release({ x: 100, y: 100 }, 1000);
     between(rule);
     expect(rule.press({ x: 100, y: 100 }, 1100)).toBe(false);
+  });
+});
+
+describe('a frame is watched page by page', () => {
+  it('watches each new page of the same window once (a frame keeps its window, its page drops the listeners)', () => {
+    const listened: string[] = [];
+    const view = { document: {}, addEventListener: (type: string) => listened.push(type) } as unknown as Window;
+    watchTaps(view);
+    const perPage = listened.length;
+    watchTaps(view);
+    expect(listened).toHaveLength(perPage);
+    (view as unknown as { document: object }).document = {};
+    watchTaps(view);
+    expect(listened).toHaveLength(2 * perPage);
+    expect(listened.slice(0, 2)).toEqual(['pointerdown', 'pointerup']);
   });
 });

@@ -62,7 +62,9 @@ export function layerChanged(): void {
 
 /** How long after its press the events of a second tap (its click) still count as that tap's. */
 const GESTURE_MS = 1000;
-const watched = new WeakSet<Window>();
+// By page: a frame keeps its window object from page to page, but each new page drops the
+// listeners of the one before.
+const watched = new WeakSet<Document>();
 
 /**
  * Watches the taps of `view`, this window or a frame of our origin inside it; `offset` places the
@@ -70,9 +72,9 @@ const watched = new WeakSet<Window>();
  * of a double tap or click (`detail` 2 on its mouse events): two deliberate taps at machine speed
  * (a test's clicks) are two taps.
  */
-function watch(view: Window, offset: () => Point = () => ({ x: 0, y: 0 })): void {
-  if (watched.has(view)) return;
-  watched.add(view);
+export function watchTaps(view: Window, offset: () => Point = () => ({ x: 0, y: 0 })): void {
+  if (watched.has(view.document)) return;
+  watched.add(view.document);
   let pressed: { at: Point; time: number } | null = null;
   // Asked again at the click: a layer may close between the second press and its click (a
   // dialog's close event comes a task after the tap that closed it).
@@ -124,7 +126,7 @@ function frameWindow(frame: HTMLIFrameElement): Window | null {
 
 /** Watches the taps of the app's window and of every frame of our origin as its page loads. */
 export function installTapGuard(view: Window = window): void {
-  watch(view);
+  watchTaps(view);
   // A frame's load does not reach the window; it passes through the document's capture phase.
   view.document.addEventListener(
     'load',
@@ -133,7 +135,7 @@ export function installTapGuard(view: Window = window): void {
       if (frame?.tagName !== 'IFRAME' || !(frame instanceof HTMLIFrameElement)) return;
       const inner = frameWindow(frame);
       if (!inner) return;
-      watch(inner, () => {
+      watchTaps(inner, () => {
         const box = frame.getBoundingClientRect();
         return { x: box.left + frame.clientLeft, y: box.top + frame.clientTop };
       });
