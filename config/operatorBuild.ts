@@ -29,6 +29,14 @@ const RESOLVED_THEME = `\0${THEME_MODULE}`;
 /** The PWA icons in pixels; the launcher of an installed web app asks for these two. */
 export const PWA_ICON_SIZES = [192, 512] as const;
 
+/** The icon source as a square image of `size` pixels; an SVG is drawn at that size, not scaled up from its own small box. */
+export function renderIcon(iconFile: string, size: number): ReturnType<typeof sharp> {
+  const source = readFileSync(iconFile);
+  if (extname(iconFile) !== '.svg') return sharp(source).resize(size, size);
+  const width = Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]);
+  return sharp(source, { density: (72 * size) / width }).resize(size, size);
+}
+
 const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** The files the operator adds to the site's root, by name. */
@@ -43,9 +51,7 @@ export async function siteFiles(operator: Operator): Promise<Map<string, string 
   }
   for (const size of PWA_ICON_SIZES) {
     const name = `icon-${size}.png`;
-    // An SVG is drawn at the size asked for, not scaled up from its own small box.
-    const image = svg ? sharp(source, { density: (72 * size) / Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]) }) : sharp(source);
-    files.set(name, await image.resize(size, size).png().toBuffer());
+    files.set(name, await renderIcon(operator.iconFile, size).png().toBuffer());
     icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' });
   }
   const manifest = {

@@ -8,7 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import sharp from 'sharp';
 import { MobileProject } from '@trapezedev/project';
-import { parseLogo, parseHex, type Operator } from '../config/operator.ts';
+import { parseHex, type Operator } from '../config/operator.ts';
+import { renderIcon } from '../config/operatorBuild.ts';
 
 export const RES = join('android', 'app', 'src', 'main', 'res');
 export const JAVA = join('android', 'app', 'src', 'main', 'java');
@@ -22,14 +23,6 @@ const NOTIFICATION_DP = 24;
 export const androidString = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"');
 
-/** Renders the icon source as a square PNG of `size` pixels. */
-async function renderIcon(operator: Operator, size: number): Promise<ReturnType<typeof sharp>> {
-  const source = readFileSync(operator.iconFile);
-  if (extname(operator.iconFile) !== '.svg') return sharp(source).resize(size, size);
-  const width = Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]);
-  return sharp(source, { density: (72 * size) / width }).resize(size, size);
-}
-
 /**
  * The notification's small icon in each density: white where the icon source is drawn in anything
  * but its background colour, transparent elsewhere (Android shows only the alpha of a small icon).
@@ -39,7 +32,7 @@ export async function notificationIcons(operator: Operator): Promise<Map<string,
   const icons = new Map<string, Buffer>();
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const size = NOTIFICATION_DP * scale;
-    const { data } = await (await renderIcon(operator, size)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data } = await renderIcon(operator.iconFile, size).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     const out = Buffer.alloc(size * size * 4, 0);
     let drawn = 0;
     for (let i = 0; i < size * size; i++) {
