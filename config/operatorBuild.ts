@@ -39,6 +39,15 @@ export function renderIcon(iconFile: string, size: number): ReturnType<typeof sh
 
 const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/** The operator's name and colour for the `%OPERATOR_…%` placeholders of the pages. */
+const operatorTokens = (operator: Operator): Record<string, string> => ({
+  '%OPERATOR_TITLE%': escapeHtml(operator.shortName),
+  '%OPERATOR_THEME_COLOR%': operator.themeColor,
+});
+
+/** `text` with each placeholder found in `tokens` written in; any other is left as it is. */
+const fillTokens = (text: string, tokens: Record<string, string>): string => text.replace(/%OPERATOR_[A-Z_]+%/g, (token) => tokens[token] ?? token);
+
 /** The files the operator adds to the site's root, by name. */
 export async function siteFiles(operator: Operator): Promise<Map<string, string | Buffer>> {
   const files = new Map<string, string | Buffer>();
@@ -65,9 +74,9 @@ export async function siteFiles(operator: Operator): Promise<Map<string, string 
   };
   files.set('manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`);
   // The phone app's page for a WebView too old for the app: plain files, the operator's name and colour written in.
+  const tokens = operatorTokens(operator);
   for (const name of ['webview-update.html', 'webview-update.css']) {
-    const template = readFileSync(new URL(`./${name}`, import.meta.url), 'utf8');
-    files.set(name, template.replaceAll('%OPERATOR_TITLE%', escapeHtml(operator.shortName)).replaceAll('%OPERATOR_THEME_COLOR%', operator.themeColor));
+    files.set(name, fillTokens(readFileSync(new URL(`./${name}`, import.meta.url), 'utf8'), tokens));
   }
   return files;
 }
@@ -81,13 +90,9 @@ export function operatorPlugin(operator: Operator): Plugin {
     load: (id) => (id === RESOLVED_THEME ? `:root { --blue: ${operator.themeColor}; }\n` : null),
     transformIndexHtml(html) {
       const icon = extname(operator.iconFile) === '.svg' ? '<link rel="icon" href="/icon.svg" type="image/svg+xml" />' : '<link rel="icon" href="/icon-192.png" type="image/png" />';
-      const tokens: Record<string, string> = {
-        '%OPERATOR_TITLE%': escapeHtml(operator.shortName),
-        '%OPERATOR_THEME_COLOR%': operator.themeColor,
-        '%OPERATOR_ICON%': icon,
-      };
+      const tokens = { ...operatorTokens(operator), '%OPERATOR_ICON%': icon };
       for (const token of Object.keys(tokens)) if (!html.includes(token)) throw new Error(`index.html lacks ${token}`);
-      return html.replace(/%OPERATOR_[A-Z_]+%/g, (token) => tokens[token] ?? token);
+      return fillTokens(html, tokens);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
