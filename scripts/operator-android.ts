@@ -10,11 +10,11 @@ import sharp from 'sharp';
 import { MobileProject } from '@trapezedev/project';
 import { parseHex, type Operator } from '../config/operator.ts';
 import { renderIcon } from '../config/operatorBuild.ts';
+import { REMINDER_ICON } from '../config/reminderIcon.ts';
+import { MANIFEST } from './native-files.ts';
 
 export const RES = join('android', 'app', 'src', 'main', 'res');
 export const JAVA = join('android', 'app', 'src', 'main', 'java');
-/** The drawable the reminders' channel names as its small icon (src/native/). */
-export const NOTIFICATION_ICON = 'ic_stat_reminder';
 /** Android's densities and their scale over mdpi. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const NOTIFICATION_DP = 24;
@@ -78,7 +78,7 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   // Trapeze (here and inside @capacitor/assets) re-prints the manifest when it reads it (blank lines
   // and empty end tags go). With no `package` attribute, a relative activity name and the label
   // from strings.xml neither has anything to change there, so the manifest's own text is put back.
-  const manifestFile = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifestFile = join(root, MANIFEST);
   const manifest = readFileSync(manifestFile, 'utf8');
   const project = new MobileProject(root, { android: { path: 'android' } });
   await project.load();
@@ -110,7 +110,7 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   writeFileSync(join(root, LOCALES_CONFIG), localesConfig(operator.languages));
 
   for (const [density, png] of smallIcons) {
-    const file = join(root, RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    const file = join(root, RES, `drawable-${density}`, `${REMINDER_ICON}.png`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
   }
@@ -137,7 +137,7 @@ export async function operatorFaults(root: string, operator: Operator): Promise<
   const config = read(join('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
   if (!config.includes(`"appId": "${operator.appId}"`)) faults.push(`capacitor.config.json: appId is not ${operator.appId}`);
   if (read(LOCALES_CONFIG) !== localesConfig(operator.languages)) faults.push(`locales_config.xml does not list ${operator.languages.join(', ')}`);
-  if (!read(join('android', 'app', 'src', 'main', 'AndroidManifest.xml')).includes('android:localeConfig="@xml/locales_config"')) {
+  if (!read(MANIFEST).includes('android:localeConfig="@xml/locales_config"')) {
     faults.push('AndroidManifest.xml: no android:localeConfig');
   }
   const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(read(join(RES, 'xml', 'config.xml')))?.[1]?.split(',') ?? [];
@@ -147,7 +147,7 @@ export async function operatorFaults(root: string, operator: Operator): Promise<
   for (const [density, scale] of Object.entries(DENSITIES)) {
     for (const name of ['ic_launcher', 'ic_launcher_round']) images.push([join(`mipmap-${density}`, `${name}.png`), 48 * scale]);
     for (const name of ['ic_launcher_foreground', 'ic_launcher_background']) images.push([join(`mipmap-${density}`, `${name}.png`), 108 * scale]);
-    images.push([join(`drawable-${density}`, `${NOTIFICATION_ICON}.png`), NOTIFICATION_DP * scale, true]);
+    images.push([join(`drawable-${density}`, `${REMINDER_ICON}.png`), NOTIFICATION_DP * scale, true]);
     for (const orientation of ['port', 'land']) images.push([join(`drawable-${orientation}-${density}`, 'splash.png'), 0]);
   }
   images.push([join('drawable', 'splash.png'), 0]);
