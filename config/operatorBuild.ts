@@ -5,16 +5,10 @@ import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { parseLogo, type Logo, type Operator } from './operator.ts';
+import { parseLogo, type Operator } from './operator.ts';
 
 /** What the app's code sees of the operator (src/env.d.ts). */
-export interface OperatorLook {
-  shortName: string;
-  themeColor: string;
-  logo: Logo;
-  logoWhite: Logo;
-  languages: string[];
-}
+export type OperatorLook = Pick<Operator, 'shortName' | 'themeColor' | 'logo' | 'logoWhite' | 'languages'>;
 
 export const lookOf = (operator: Operator): OperatorLook => ({
   shortName: operator.shortName,
