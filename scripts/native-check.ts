@@ -15,7 +15,7 @@ import { ALLOWED_SCHEMES } from '../config/paymentApps.ts';
 import { loadOperator, OPERATORS_DIR, versionCode, type Operator } from '../config/operator.ts';
 import { REMINDER_ICON } from '../config/reminderIcon.ts';
 import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
-import { applyOperator, notificationIcons, operatorFaults, RES } from './operator-android.ts';
+import { allowedSchemes, applyOperator, CONFIG_XML, notificationIcons, operatorFaults, RES } from './operator-android.ts';
 
 const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
@@ -43,8 +43,8 @@ export function generatedFaults(project: string): string[] {
     }
     return readFileSync(path, 'utf8');
   };
-  const configXml = read(join(RES, 'xml', 'config.xml'));
-  const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(configXml)?.[1] ?? '';
+  const configXml = read(CONFIG_XML);
+  const allowed = allowedSchemes(configXml);
   const listed = allowed.split(',').filter(Boolean);
   for (const scheme of ALLOWED_SCHEMES) {
     if (!listed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://" (has "${allowed}")`);

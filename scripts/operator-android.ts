@@ -15,6 +15,10 @@ import { MANIFEST } from './native-files.ts';
 
 export const RES = join('android', 'app', 'src', 'main', 'res');
 export const JAVA = join('android', 'app', 'src', 'main', 'java');
+/** The native project's Cordova config: its AllowedSchemes are what the in-app browser may open. */
+export const CONFIG_XML = join(RES, 'xml', 'config.xml');
+/** config.xml's AllowedSchemes as written there, comma-separated; '' without one. */
+export const allowedSchemes = (configXml: string): string => /<preference name="AllowedSchemes" value="([^"]*)"/.exec(configXml)?.[1] ?? '';
 /** Android's densities and their scale over mdpi. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const NOTIFICATION_DP = 24;
@@ -140,7 +144,7 @@ export async function operatorFaults(root: string, operator: Operator): Promise<
   if (!read(MANIFEST).includes('android:localeConfig="@xml/locales_config"')) {
     faults.push('AndroidManifest.xml: no android:localeConfig');
   }
-  const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(read(join(RES, 'xml', 'config.xml')))?.[1]?.split(',') ?? [];
+  const allowed = allowedSchemes(read(CONFIG_XML)).split(',');
   for (const scheme of operator.paymentSchemes) if (!allowed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://"`);
 
   const images: [string, number, boolean?][] = [];
