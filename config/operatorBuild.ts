@@ -5,16 +5,10 @@ import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { parseLogo, type Logo, type Operator } from './operator.ts';
+import { parseLogo, type Operator } from './operator.ts';
 
 /** What the app's code sees of the operator (src/env.d.ts). */
-export interface OperatorLook {
-  shortName: string;
-  themeColor: string;
-  logo: Logo;
-  logoWhite: Logo;
-  languages: string[];
-}
+export type OperatorLook = Pick<Operator, 'shortName' | 'themeColor' | 'logo' | 'logoWhite' | 'languages'>;
 
 export const lookOf = (operator: Operator): OperatorLook => ({
   shortName: operator.shortName,
@@ -29,7 +23,24 @@ const RESOLVED_THEME = `\0${THEME_MODULE}`;
 /** The PWA icons in pixels; the launcher of an installed web app asks for these two. */
 export const PWA_ICON_SIZES = [192, 512] as const;
 
+/** The icon source as a square image of `size` pixels; an SVG is drawn at that size, not scaled up from its own small box. */
+export function renderIcon(iconFile: string, size: number): ReturnType<typeof sharp> {
+  const source = readFileSync(iconFile);
+  if (extname(iconFile) !== '.svg') return sharp(source).resize(size, size);
+  const width = Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]);
+  return sharp(source, { density: (72 * size) / width }).resize(size, size);
+}
+
 const escapeHtml = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The operator's name and colour for the `%OPERATOR_…%` placeholders of the pages. */
+const operatorTokens = (operator: Operator): Record<string, string> => ({
+  '%OPERATOR_TITLE%': escapeHtml(operator.shortName),
+  '%OPERATOR_THEME_COLOR%': operator.themeColor,
+});
+
+/** `text` with each placeholder found in `tokens` written in; any other is left as it is. */
+const fillTokens = (text: string, tokens: Record<string, string>): string => text.replace(/%OPERATOR_[A-Z_]+%/g, (token) => tokens[token] ?? token);
 
 /** The files the operator adds to the site's root, by name. */
 export async function siteFiles(operator: Operator): Promise<Map<string, string | Buffer>> {
@@ -43,9 +54,7 @@ export async function siteFiles(operator: Operator): Promise<Map<string, string 
   }
   for (const size of PWA_ICON_SIZES) {
     const name = `icon-${size}.png`;
-    // An SVG is drawn at the size asked for, not scaled up from its own small box.
-    const image = svg ? sharp(source, { density: (72 * size) / Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]) }) : sharp(source);
-    files.set(name, await image.resize(size, size).png().toBuffer());
+    files.set(name, await renderIcon(operator.iconFile, size).png().toBuffer());
     icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' });
   }
   const manifest = {
@@ -59,9 +68,9 @@ export async function siteFiles(operator: Operator): Promise<Map<string, string 
   };
   files.set('manifest.webmanifest', `${JSON.stringify(manifest, null, 2)}\n`);
   // The phone app's page for a WebView too old for the app: plain files, the operator's name and colour written in.
+  const tokens = operatorTokens(operator);
   for (const name of ['webview-update.html', 'webview-update.css']) {
-    const template = readFileSync(new URL(`./${name}`, import.meta.url), 'utf8');
-    files.set(name, template.replaceAll('%OPERATOR_TITLE%', escapeHtml(operator.shortName)).replaceAll('%OPERATOR_THEME_COLOR%', operator.themeColor));
+    files.set(name, fillTokens(readFileSync(new URL(`./${name}`, import.meta.url), 'utf8'), tokens));
   }
   return files;
 }
@@ -75,13 +84,9 @@ export function operatorPlugin(operator: Operator): Plugin {
     load: (id) => (id === RESOLVED_THEME ? `:root { --blue: ${operator.themeColor}; }\n` : null),
     transformIndexHtml(html) {
       const icon = extname(operator.iconFile) === '.svg' ? '<link rel="icon" href="/icon.svg" type="image/svg+xml" />' : '<link rel="icon" href="/icon-192.png" type="image/png" />';
-      const tokens: Record<string, string> = {
-        '%OPERATOR_TITLE%': escapeHtml(operator.shortName),
-        '%OPERATOR_THEME_COLOR%': operator.themeColor,
-        '%OPERATOR_ICON%': icon,
-      };
+      const tokens = { ...operatorTokens(operator), '%OPERATOR_ICON%': icon };
       for (const token of Object.keys(tokens)) if (!html.includes(token)) throw new Error(`index.html lacks ${token}`);
-      return html.replace(/%OPERATOR_[A-Z_]+%/g, (token) => tokens[token] ?? token);
+      return fillTokens(html, tokens);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -7,6 +7,9 @@ export interface Settings {
   APP_REQUEST_KEY: string;
 }
 
+/** The settings that are base addresses: each is followed directly by a name. */
+export const BASE_ADDRESSES = ['API_URL', 'KYC_URL', 'CAMP_URL'] as const;
+
 // Same-origin defaults: the app server answers these paths itself (demo API) or proxies them.
 export const DEFAULT_SETTINGS: Settings = {
   API_URL: '/buser/customerapi/',
@@ -27,7 +30,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     CAMP_URL: pick('CAMP_URL'),
     APP_REQUEST_KEY: pick('APP_REQUEST_KEY'),
   };
-  for (const name of ['API_URL', 'KYC_URL', 'CAMP_URL'] as const) {
+  for (const name of BASE_ADDRESSES) {
     // Addresses are the base followed directly by a name, so the base must end in a slash.
     if (!settings[name].endsWith('/')) throw new Error(`${name} must end with "/"`);
   }
@@ -45,7 +48,7 @@ export function releaseFault(settings: Settings): string | null {
   if (settings.APP_REQUEST_KEY === DEFAULT_SETTINGS.APP_REQUEST_KEY) {
     return "APP_REQUEST_KEY is the demo's key; set the operator's own key (a CI secret) for a release";
   }
-  for (const name of ['API_URL', 'KYC_URL', 'CAMP_URL'] as const) {
+  for (const name of BASE_ADDRESSES) {
     if (settings[name].startsWith('http://')) return `${name} is plain http ("${settings[name]}"); set an https address for a release`;
   }
   return null;

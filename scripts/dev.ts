@@ -1,15 +1,13 @@
 // `npm run dev`: the demo Customer API (or the proxy to CUSTOMER_API) and Vite's dev server with hot
 // reload, in one process: signing in works as soon as the page is up, and Ctrl-C ends both.
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { dirname, resolve } from 'node:path';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { createServer } from '../server/app.ts';
-import { logLevel } from '../server/environment.ts';
+import { demoBackend, logLevel, makeDemoDbFolder } from '../server/environment.ts';
 
 const env = process.env;
-const customerApi = env.CUSTOMER_API || undefined;
-const dbPath = env.DEMO_DB || '.data/demo.sqlite';
+const backend = demoBackend(env);
+const { customerApi, dbPath } = backend;
 
 let api: Awaited<ReturnType<typeof createServer>> | undefined;
 let vite: ViteDevServer | undefined;
@@ -19,7 +17,7 @@ const stop = (code: number) =>
   Promise.allSettled([vite?.close(), closeApi()]).then(() => process.exit(code));
 
 try {
-  if (!customerApi && dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  makeDemoDbFolder(backend);
   // Per-request lines only when asked for: Vite's own output is what a developer reads.
   api = await createServer({ customerApi, dbPath, env, logLevel: env.LOG_LEVEL ? logLevel(env.LOG_LEVEL) : undefined });
   // DEMO_PORT fixes the API's port; by default any free one, so that a running `npm run serve` is no obstacle.

@@ -13,8 +13,9 @@ import { dirname, join, resolve } from 'node:path';
 import { MIN_WEBVIEW_VERSION, WEBVIEW_ERROR_PAGE } from '../capacitor.config.ts';
 import { ALLOWED_SCHEMES } from '../config/paymentApps.ts';
 import { loadOperator, OPERATORS_DIR, versionCode, type Operator } from '../config/operator.ts';
+import { REMINDER_ICON } from '../config/reminderIcon.ts';
 import { appLinksBlock, DEBUG_NETWORK_CONFIG, MANIFEST } from './native-files.ts';
-import { applyOperator, notificationIcons, operatorFaults } from './operator-android.ts';
+import { allowedSchemes, applyOperator, CONFIG_XML, notificationIcons, operatorFaults, RES } from './operator-android.ts';
 
 const root = resolve(process.argv[2] ?? process.cwd());
 const NATIVE_PACKAGES = /^(@capacitor|@aparajita|cordova-plugin-.*)$/;
@@ -42,8 +43,8 @@ export function generatedFaults(project: string): string[] {
     }
     return readFileSync(path, 'utf8');
   };
-  const configXml = read('android/app/src/main/res/xml/config.xml');
-  const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(configXml)?.[1] ?? '';
+  const configXml = read(CONFIG_XML);
+  const allowed = allowedSchemes(configXml);
   const listed = allowed.split(',').filter(Boolean);
   for (const scheme of ALLOWED_SCHEMES) {
     if (!listed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://" (has "${allowed}")`);
@@ -78,18 +79,18 @@ export function generatedFaults(project: string): string[] {
   }
   if (!manifest.includes('android:allowBackup="false"')) faults.push('AndroidManifest.xml: allowBackup is not "false"');
   if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) faults.push('AndroidManifest.xml: no network security config');
-  const network = read('android/app/src/main/res/xml/network_security_config.xml');
+  const network = read(join(RES, 'xml', 'network_security_config.xml'));
   if (!/<base-config cleartextTrafficPermitted="false">/.test(network) || /cleartextTrafficPermitted="true"/.test(network)) {
     faults.push('network_security_config.xml: clear text is not refused in every build');
   }
   if (existsSync(join(project, DEBUG_NETWORK_CONFIG))) {
     faults.push('a debug clear-text override is present in an https build');
   }
-  const drawables = join(project, 'android/app/src/main/res');
+  const drawables = join(project, RES);
   const icons = existsSync(drawables)
-    ? readdirSync(drawables).filter((dir) => dir.startsWith('drawable') && readdirSync(join(drawables, dir)).some((file) => /^ic_stat_reminder\.(xml|png)$/.test(file)))
+    ? readdirSync(drawables).filter((dir) => dir.startsWith('drawable') && readdirSync(join(drawables, dir)).some((file) => [`${REMINDER_ICON}.xml`, `${REMINDER_ICON}.png`].includes(file)))
     : [];
-  if (icons.length === 0) faults.push('res/drawable: no ic_stat_reminder, the reminders\' small icon');
+  if (icons.length === 0) faults.push(`res/drawable: no ${REMINDER_ICON}, the reminders' small icon`);
   return faults;
 }
 

@@ -4,7 +4,7 @@
 // Everything is checked before the first file is written: a refusal leaves the tree as it was.
 import { execFileSync } from 'node:child_process';
 import { loadOperator, operatorId, versionCode, type Operator } from '../config/operator.ts';
-import { readSettings, releaseFault } from '../config/settings.ts';
+import { BASE_ADDRESSES, readSettings, releaseFault } from '../config/settings.ts';
 import { plainHttpHosts, shellConfig, writeAppLinks, writeDebugNetworkConfig, writeShellConfig } from './native-files.ts';
 import { applyOperator, javaFault, notificationIcons } from './operator-android.ts';
 
@@ -28,8 +28,7 @@ const operator: Operator = attempt(() => loadOperator(root, id, { release }));
 const env: NodeJS.ProcessEnv = { ...operator.settings };
 for (const [name, value] of Object.entries(process.env)) if (value !== undefined && value !== '') env[name] = value;
 const settings = attempt(() => readSettings(env));
-const bases = ['API_URL', 'KYC_URL', 'CAMP_URL'] as const;
-const relative = bases.filter((name) => !/^https?:\/\//.test(settings[name]));
+const relative = BASE_ADDRESSES.filter((name) => !/^https?:\/\//.test(settings[name]));
 if (relative.length > 0) {
   refuse(
     `needs absolute addresses for ${relative.join(', ')}, in operators/${id}/operator.json "settings" or the environment, e.g.\n` +
@@ -48,10 +47,10 @@ const java = javaFault();
 if (java) refuse(java);
 const smallIcons = await notificationIcons(operator).catch((error: Error) => refuse(error.message));
 
-for (const name of bases) {
+for (const name of BASE_ADDRESSES) {
   if (settings[name].startsWith('http://')) console.warn(`warning: ${name} is plain http; only for a demo on a test phone (README).`);
 }
-const hosts = plainHttpHosts(bases.map((name) => settings[name]));
+const hosts = plainHttpHosts(BASE_ADDRESSES.map((name) => settings[name]));
 console.log(`operator: ${operator.name} (${operator.appId}), version ${operator.versionName} (${code})`);
 console.log(
   config.push

@@ -8,12 +8,17 @@ import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import sharp from 'sharp';
 import { MobileProject } from '@trapezedev/project';
-import { parseLogo, parseHex, type Operator } from '../config/operator.ts';
+import { parseHex, type Operator } from '../config/operator.ts';
+import { renderIcon } from '../config/operatorBuild.ts';
+import { REMINDER_ICON } from '../config/reminderIcon.ts';
+import { MANIFEST } from './native-files.ts';
 
 export const RES = join('android', 'app', 'src', 'main', 'res');
 export const JAVA = join('android', 'app', 'src', 'main', 'java');
-/** The drawable the reminders' channel names as its small icon (src/native/). */
-export const NOTIFICATION_ICON = 'ic_stat_reminder';
+/** The native project's Cordova config: its AllowedSchemes are what the in-app browser may open. */
+export const CONFIG_XML = join(RES, 'xml', 'config.xml');
+/** config.xml's AllowedSchemes as written there, comma-separated; '' without one. */
+export const allowedSchemes = (configXml: string): string => /<preference name="AllowedSchemes" value="([^"]*)"/.exec(configXml)?.[1] ?? '';
 /** Android's densities and their scale over mdpi. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const NOTIFICATION_DP = 24;
@@ -21,14 +26,6 @@ const NOTIFICATION_DP = 24;
 /** Text for an Android string resource: XML-escaped, and the quotes aapt would read. */
 export const androidString = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"');
-
-/** Renders the icon source as a square PNG of `size` pixels. */
-async function renderIcon(operator: Operator, size: number): Promise<ReturnType<typeof sharp>> {
-  const source = readFileSync(operator.iconFile);
-  if (extname(operator.iconFile) !== '.svg') return sharp(source).resize(size, size);
-  const width = Number(parseLogo(source.toString('utf8')).viewBox.split(/[\s,]+/)[2]);
-  return sharp(source, { density: (72 * size) / width }).resize(size, size);
-}
 
 /**
  * The notification's small icon in each density: white where the icon source is drawn in anything
@@ -39,7 +36,7 @@ export async function notificationIcons(operator: Operator): Promise<Map<string,
   const icons = new Map<string, Buffer>();
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const size = NOTIFICATION_DP * scale;
-    const { data } = await (await renderIcon(operator, size)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data } = await renderIcon(operator.iconFile, size).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     const out = Buffer.alloc(size * size * 4, 0);
     let drawn = 0;
     for (let i = 0; i < size * size; i++) {
@@ -85,7 +82,7 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   // Trapeze (here and inside @capacitor/assets) re-prints the manifest when it reads it (blank lines
   // and empty end tags go). With no `package` attribute, a relative activity name and the label
   // from strings.xml neither has anything to change there, so the manifest's own text is put back.
-  const manifestFile = join(root, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifestFile = join(root, MANIFEST);
   const manifest = readFileSync(manifestFile, 'utf8');
   const project = new MobileProject(root, { android: { path: 'android' } });
   await project.load();
@@ -117,7 +114,7 @@ export async function applyOperator(root: string, operator: Operator, code: numb
   writeFileSync(join(root, LOCALES_CONFIG), localesConfig(operator.languages));
 
   for (const [density, png] of smallIcons) {
-    const file = join(root, RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`);
+    const file = join(root, RES, `drawable-${density}`, `${REMINDER_ICON}.png`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
   }
@@ -144,17 +141,17 @@ export async function operatorFaults(root: string, operator: Operator): Promise<
   const config = read(join('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'));
   if (!config.includes(`"appId": "${operator.appId}"`)) faults.push(`capacitor.config.json: appId is not ${operator.appId}`);
   if (read(LOCALES_CONFIG) !== localesConfig(operator.languages)) faults.push(`locales_config.xml does not list ${operator.languages.join(', ')}`);
-  if (!read(join('android', 'app', 'src', 'main', 'AndroidManifest.xml')).includes('android:localeConfig="@xml/locales_config"')) {
+  if (!read(MANIFEST).includes('android:localeConfig="@xml/locales_config"')) {
     faults.push('AndroidManifest.xml: no android:localeConfig');
   }
-  const allowed = /<preference name="AllowedSchemes" value="([^"]*)"/.exec(read(join(RES, 'xml', 'config.xml')))?.[1]?.split(',') ?? [];
+  const allowed = allowedSchemes(read(CONFIG_XML)).split(',');
   for (const scheme of operator.paymentSchemes) if (!allowed.includes(`${scheme}://`)) faults.push(`config.xml: AllowedSchemes lacks "${scheme}://"`);
 
   const images: [string, number, boolean?][] = [];
   for (const [density, scale] of Object.entries(DENSITIES)) {
     for (const name of ['ic_launcher', 'ic_launcher_round']) images.push([join(`mipmap-${density}`, `${name}.png`), 48 * scale]);
     for (const name of ['ic_launcher_foreground', 'ic_launcher_background']) images.push([join(`mipmap-${density}`, `${name}.png`), 108 * scale]);
-    images.push([join(`drawable-${density}`, `${NOTIFICATION_ICON}.png`), NOTIFICATION_DP * scale, true]);
+    images.push([join(`drawable-${density}`, `${REMINDER_ICON}.png`), NOTIFICATION_DP * scale, true]);
     for (const orientation of ['port', 'land']) images.push([join(`drawable-${orientation}-${density}`, 'splash.png'), 0]);
   }
   images.push([join('drawable', 'splash.png'), 0]);

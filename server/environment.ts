@@ -1,5 +1,7 @@
 // The app server's own settings from its environment, each checked so that a wrong one stops the
 // start with a line that names it.
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 
 /** A setting that stops the start; its message is the whole line shown to the operator. */
 export class SettingError extends Error {}
@@ -36,4 +38,20 @@ export function portNumber(text: string | undefined): number {
   if (value === '') return 8080;
   if (!/^\d+$/.test(value) || Number(value) > 65_535) throw new SettingError(`PORT must be a port number (0 to 65535), got "${text}"`);
   return Number(value);
+}
+
+/** The Customer API behind the app: a proxy to CUSTOMER_API, else the demo's own at DEMO_DB. */
+export interface DemoBackend {
+  customerApi: string | undefined;
+  dbPath: string;
+}
+
+export const demoBackend = (env: NodeJS.ProcessEnv): DemoBackend => ({
+  customerApi: env.CUSTOMER_API || undefined,
+  dbPath: env.DEMO_DB || '.data/demo.sqlite',
+});
+
+/** Makes the demo database's folder; a proxy and an in-memory database need none. */
+export function makeDemoDbFolder({ customerApi, dbPath }: DemoBackend): void {
+  if (!customerApi && dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
 }

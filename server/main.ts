@@ -1,17 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app.js';
-import { logLevel, portNumber } from './environment.js';
+import { demoBackend, logLevel, makeDemoDbFolder, portNumber } from './environment.js';
 
 // Requests in flight when the server is told to stop get this long to finish; the rest are cut.
 const STOP_GRACE_MS = 10_000;
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
-const customerApi = env.CUSTOMER_API || undefined;
-const dbPath = env.DEMO_DB || '.data/demo.sqlite';
+const backend = demoBackend(env);
+const { customerApi, dbPath } = backend;
 
 /** A failed start in one line, the setting to change named where we know it. */
 function startError(err: unknown, port: number | undefined): string {
@@ -23,7 +21,7 @@ function startError(err: unknown, port: number | undefined): string {
 }
 
 async function start(port: number): Promise<FastifyInstance> {
-  if (!customerApi && dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  makeDemoDbFolder(backend);
   const app = await createServer({ customerApi, dbPath, env, logLevel: logLevel(env.LOG_LEVEL) });
   try {
     await app.listen({ port, host });

@@ -8,6 +8,7 @@
 // Exact alarms are not asked for: without them Android 12+ still fires the reminder, allowing for
 // Doze (allowWhileIdle), only not to the minute.
 import type { KeyValueStore } from '../platform/storage';
+import { REMINDER_ICON } from '../../config/reminderIcon';
 import { planReminders, renewAddress, type Reminder } from '../platform/reminderPlan';
 import type { ExpiringBox, ReminderService } from '../platform/reminders';
 import type { Permission } from './push';
@@ -45,12 +46,11 @@ const KIND = 'plan-expiry';
 const FIRST_ID = 1_000_000;
 const SLOTS = 2 ** 30;
 /**
- * The reminders' own channel (else the plugin's, named "Default"), and their small icon: without one
- * the plugin shows the system's "i". The sync puts the operator's icon under this name. Its name is
- * the catalogue's, in the language of the start (a channel made again takes the new name).
+ * The reminders' own channel (else the plugin's, named "Default"), and their small icon
+ * (REMINDER_ICON): without one the plugin shows the system's "i". The channel's name is the
+ * catalogue's, in the language of the start (a channel made again takes the new name).
  */
 export const REMINDER_CHANNEL = { id: 'plan-reminders', importance: 3 } as const;
-export const REMINDER_ICON = 'ic_stat_reminder';
 /** Set once the app has asked for the permission: it never asks again. */
 const ASKED_KEY = 'remindersAsked';
 
