@@ -15,7 +15,7 @@ import type { Clock } from './demo/dates.js';
 import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
-import { SettingError, trustedProxies, type LogLevel } from './environment.js';
+import { trustedProxies, type LogLevel } from './environment.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -96,7 +96,7 @@ function fastifyWith(trustText: string | undefined, options: FastifyHttpOptions<
     return Fastify({ ...options, trustProxy });
   } catch (err) {
     if (trustProxy === false) throw err;
-    throw new SettingError(`TRUST_PROXY must be a hop count or addresses and CIDRs, got "${trustText}" (${(err as Error).message})`);
+    throw new Error(`TRUST_PROXY must be a hop count or addresses and CIDRs, got "${trustText}" (${(err as Error).message})`, { cause: err });
   }
 }
 
@@ -180,7 +180,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const settings = readSettings(env);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const publicOrigin = env.PUBLIC_ORIGIN ? originOf(env.PUBLIC_ORIGIN) : null;
-  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new SettingError(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
+  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
 
   const answerError = (status: number, reply: FastifyReply) =>
     reply.code(status)
@@ -253,7 +253,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   let ready: () => Promise<boolean>;
   if (opts.customerApi) {
     const upstream = originOf(opts.customerApi);
-    if (!upstream) throw new SettingError(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
     ready = () => acceptsConnection(upstream, READY_TIMEOUT_MS);
     if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
     const apiPrefix = sameOriginPath(settings.API_URL);
@@ -296,7 +296,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     try {
       db = openDatabase(dbPath, { now: opts.now, demoPassword: env.DEMO_PASSWORD });
     } catch (err) {
-      throw new SettingError(`DEMO_DB ${dbPath} cannot be opened: ${(err as Error).message}`);
+      throw new Error(`DEMO_DB ${dbPath} cannot be opened: ${(err as Error).message}`, { cause: err });
     }
     ready = async () => {
       try {
