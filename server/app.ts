@@ -12,7 +12,7 @@ import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
 import { SCREEN_PATHS } from '../config/screenPaths.js';
 import type { Clock } from './demo/dates.js';
-import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
+import { appCsp, originList, originOf, pathOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
 import { trustedProxies, type LogLevel } from './environment.js';
@@ -107,8 +107,6 @@ function wholeNumber(env: Record<string, string | undefined>, name: string): num
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   return Number(text);
 }
-
-const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
@@ -268,7 +266,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
         replyOptions: {
           onError: (reply, { error }) => {
             const status = (error as { statusCode?: number }).statusCode ?? 0;
-            log(`Customer API unreachable for ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.message}`);
+            log(`Customer API unreachable for ${reply.request.method} ${pathOf(reply.request.url)}: ${error.message}`);
             return reply.code(status === 504 ? 504 : 502).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
               .send('The Customer API cannot be reached');
           },
