@@ -46,9 +46,6 @@ const FORWARDED_REQUEST_HEADERS = new Set([
   'range', 'referer', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site', 'sec-fetch-user', 'user-agent',
 ]);
 
-/** Every address of a screen (from the app's own list); each answers with the app so that deep links work. */
-export { SCREEN_PATHS };
-
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Path prefixes that go to the operator's server; a prefix inside another is dropped. */
@@ -159,6 +156,7 @@ async function registerAppFiles(app: FastifyInstance, distDir: string, csp: stri
         ? reply.header('cache-control', 'no-cache').sendFile('index.html')
         : reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8')
             .send(page('App not built', 'Run npm run build, then start the server again.'));
+    // Every screen's address answers with the app, so that deep links work.
     for (const path of SCREEN_PATHS) scope.get(path, serveApp);
 
     // Any other address that could be a screen gets the app, whose route table opens its start
