@@ -5,7 +5,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, SCREEN_PATHS } from './app.js';
+import { SCREEN_PATHS } from '../config/screenPaths.js';
+import { createServer } from './app.js';
 
 const API = '/buser/customerapi/';
 

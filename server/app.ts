@@ -12,10 +12,10 @@ import fastifyHttpProxy from '@fastify/http-proxy';
 import { readSettings, type Settings } from '../config/settings.js';
 import { SCREEN_PATHS } from '../config/screenPaths.js';
 import type { Clock } from './demo/dates.js';
-import { appCsp, originList, originOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
+import { appCsp, originList, originOf, pathOf, PERMISSIONS_POLICY, REFERRER_POLICY, REVALIDATED_FILES, sameOriginPath } from './security.js';
 import { proxyResponse } from './frame-redirect.js';
 import { registerNativeCors } from './cors.js';
-import { SettingError, trustedProxies, type LogLevel } from './environment.js';
+import { trustedProxies, type LogLevel } from './environment.js';
 
 export interface ServerOptions {
   /** The built app (Vite output). Default: dist/ of the repository. */
@@ -45,9 +45,6 @@ const FORWARDED_REQUEST_HEADERS = new Set([
   'content-type', 'cookie', 'if-match', 'if-modified-since', 'if-none-match', 'if-range', 'origin', 'pragma',
   'range', 'referer', 'sec-fetch-dest', 'sec-fetch-mode', 'sec-fetch-site', 'sec-fetch-user', 'user-agent',
 ]);
-
-/** Every address of a screen (from the app's own list); each answers with the app so that deep links work. */
-export { SCREEN_PATHS };
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -96,7 +93,7 @@ function fastifyWith(trustText: string | undefined, options: FastifyHttpOptions<
     return Fastify({ ...options, trustProxy });
   } catch (err) {
     if (trustProxy === false) throw err;
-    throw new SettingError(`TRUST_PROXY must be a hop count or addresses and CIDRs, got "${trustText}" (${(err as Error).message})`);
+    throw new Error(`TRUST_PROXY must be a hop count or addresses and CIDRs, got "${trustText}" (${(err as Error).message})`, { cause: err });
   }
 }
 
@@ -107,8 +104,6 @@ function wholeNumber(env: Record<string, string | undefined>, name: string): num
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   return Number(text);
 }
-
-const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
 function page(title: string, text: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`;
@@ -161,6 +156,7 @@ async function registerAppFiles(app: FastifyInstance, distDir: string, csp: stri
         ? reply.header('cache-control', 'no-cache').sendFile('index.html')
         : reply.code(503).header('cache-control', 'no-store').type('text/html; charset=utf-8')
             .send(page('App not built', 'Run npm run build, then start the server again.'));
+    // Every screen's address answers with the app, so that deep links work.
     for (const path of SCREEN_PATHS) scope.get(path, serveApp);
 
     // Any other address that could be a screen gets the app, whose route table opens its start
@@ -180,7 +176,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   const settings = readSettings(env);
   const timeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const publicOrigin = env.PUBLIC_ORIGIN ? originOf(env.PUBLIC_ORIGIN) : null;
-  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new SettingError(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
+  if (env.PUBLIC_ORIGIN && !publicOrigin) throw new Error(`PUBLIC_ORIGIN must be an http(s) origin, got "${env.PUBLIC_ORIGIN}"`);
 
   const answerError = (status: number, reply: FastifyReply) =>
     reply.code(status)
@@ -253,7 +249,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
   let ready: () => Promise<boolean>;
   if (opts.customerApi) {
     const upstream = originOf(opts.customerApi);
-    if (!upstream) throw new SettingError(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
+    if (!upstream) throw new Error(`CUSTOMER_API must be an http(s) origin, got "${opts.customerApi}"`);
     ready = () => acceptsConnection(upstream, READY_TIMEOUT_MS);
     if (!publicOrigin) log('PUBLIC_ORIGIN is not set: the Customer API is sent no x-forwarded-host.');
     const apiPrefix = sameOriginPath(settings.API_URL);
@@ -268,7 +264,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
         replyOptions: {
           onError: (reply, { error }) => {
             const status = (error as { statusCode?: number }).statusCode ?? 0;
-            log(`Customer API unreachable for ${reply.request.method} ${reply.request.url.split('?')[0]}: ${error.message}`);
+            log(`Customer API unreachable for ${reply.request.method} ${pathOf(reply.request.url)}: ${error.message}`);
             return reply.code(status === 504 ? 504 : 502).header('cache-control', 'no-store').type('text/plain; charset=utf-8')
               .send('The Customer API cannot be reached');
           },
@@ -296,7 +292,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<FastifyIns
     try {
       db = openDatabase(dbPath, { now: opts.now, demoPassword: env.DEMO_PASSWORD });
     } catch (err) {
-      throw new SettingError(`DEMO_DB ${dbPath} cannot be opened: ${(err as Error).message}`);
+      throw new Error(`DEMO_DB ${dbPath} cannot be opened: ${(err as Error).message}`, { cause: err });
     }
     ready = async () => {
       try {

@@ -3,9 +3,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
-/** A setting that stops the start; its message is the whole line shown to the operator. */
-export class SettingError extends Error {}
-
 /** Which peers may tell us the client's address and scheme (x-forwarded-for, x-forwarded-proto). */
 export type TrustedProxies = false | string[] | ((address: string, hop: number) => boolean);
 
@@ -29,14 +26,14 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export function logLevel(text: string | undefined): LogLevel {
   const value = (text ?? '').trim().toLowerCase() || 'info';
-  if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new SettingError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
   return value as LogLevel;
 }
 
 export function portNumber(text: string | undefined): number {
   const value = (text ?? '').trim();
   if (value === '') return 8080;
-  if (!/^\d+$/.test(value) || Number(value) > 65_535) throw new SettingError(`PORT must be a port number (0 to 65535), got "${text}"`);
+  if (!/^\d+$/.test(value) || Number(value) > 65_535) throw new Error(`PORT must be a port number (0 to 65535), got "${text}"`);
   return Number(value);
 }
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyHttpProxyOptions } from '@fastify/http-proxy';
 import { MARKER_SCHEMES } from '../config/paymentApps.js';
 import { escapeHtml } from './html.js';
+import { pathOf } from './security.js';
 
 // The app's payment window treats a framed page it cannot read as a failed load. A redirect of the
 // frame to the gateway's host would end there silently, so such redirects become a page of our own
@@ -75,7 +76,7 @@ type OnResponse = NonNullable<NonNullable<FastifyHttpProxyOptions['replyOptions'
 
 /** Whether the request's path, decoded, lies under `prefix`. */
 function under(url: string, prefix: string): boolean {
-  const path = url.split('?')[0] ?? '';
+  const path = pathOf(url);
   try {
     return decodeURIComponent(path).startsWith(prefix);
   } catch {
@@ -124,7 +125,7 @@ export function proxyResponse(
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8');
     if (target === 'bad') {
-      log(`Customer API redirected a frame to an address it cannot follow: ${req.method} ${req.url.split('?')[0]}`);
+      log(`Customer API redirected a frame to an address it cannot follow: ${req.method} ${pathOf(req.url)}`);
       reply.code(502).send(REFUSED_PAGE);
       return;
     }

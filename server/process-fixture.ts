@@ -221,7 +221,7 @@ const residentKb = (pid: number) => Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(
  */
 export async function parallelKycUploads(s: ServerProcess, uploads: KycUpload[]): Promise<{ answers: { status: number; text: string }[]; growthMb: number }> {
   const { hostname, port } = new URL(s.origin);
-  const signedIn = await requestFrom(s.origin, '127.0.0.1', 'logincheck.php', [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']]);
+  const signedIn = await signInFrom(s.origin, '127.0.0.1', '9876543210', 'demo1234');
   const zeros = Buffer.alloc(Math.max(0, ...uploads.map((u) => u.bytes)));
   const tail = Buffer.from('\r\n--b--\r\n');
   const bodies = uploads.map(({ kind, head, bytes }) => [

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../config/settings.js';
-import { parallelKycUploads, requestFrom, signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
+import { parallelKycUploads, signInFrom, signInsBesideCrowd, startServer, type ServerProcess } from './process-fixture.js';
 import { pause } from './demo/limits.js';
 import { MIGRATIONS } from './demo/schema.js';
 
@@ -174,7 +174,7 @@ describe('KYC uploads as they stream', () => {
     const tmp = join(dir, 'tmp');
     mkdirSync(tmp);
     const [server] = await servers(1, { DEMO_DB: ':memory:', DEMO_SIGNIN_LIMIT: '0', TMPDIR: tmp });
-    const key = (await requestFrom(server!.origin, '127.0.0.1', 'logincheck.php', [['devicetkn', ''], ['username', '9876543210'], ['password', 'demo1234']])).apikey!;
+    const key = (await signInFrom(server!.origin, '127.0.0.1', '9876543210', 'demo1234')).apikey!;
     const socket = connect(Number(new URL(server!.origin).port), '127.0.0.1');
     socket.on('error', () => {});
     socket.write(`POST ${API}kycupload.php?id=1 HTTP/1.1\r\nHost: x\r\napiauthorization: ${key}\r\n` +

@@ -13,6 +13,9 @@ export function sameOriginPath(url: string): string | null {
   return url.startsWith('/') && !url.startsWith('//') ? url : null;
 }
 
+/** A request's address without its query string. */
+export const pathOf = (url: string): string => url.split('?')[0] ?? '';
+
 /** The origin of an absolute http(s) address; null for a same-origin path. */
 export function originOf(url: string): string | null {
   if (!/^https?:\/\//i.test(url)) return null;

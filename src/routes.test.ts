@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from './routes';
-import { SCREEN_PATHS } from '../server/app';
+import { SCREEN_PATHS } from '../config/screenPaths';
 
 describe('the route table', () => {
   it('and the app server answer the same screen addresses', () => {

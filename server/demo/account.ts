@@ -172,7 +172,8 @@ async function registerKycUpload(scope: FastifyInstance, api: Endpoints, { db, n
       if (!req.isMultipart()) return sendText(reply, 'error');
       let upload: { kind: KycKind; image: Image } | null = null;
       let refused = false;
-      const claimed: string[] = [];
+      // At most one: once a file is read, every later one is refused unread.
+      let claimed: string | null = null;
       try {
         for await (const part of req.parts()) {
           if (part.type !== 'file') continue;
@@ -185,7 +186,7 @@ async function registerKycUpload(scope: FastifyInstance, api: Endpoints, { db, n
             continue;
           }
           uploading.add(claim);
-          claimed.push(claim);
+          claimed = claim;
           const image = await imageOf(part.file);
           if (image && !part.file.truncated) upload = { kind, image };
           else refused = true;
@@ -194,7 +195,7 @@ async function registerKycUpload(scope: FastifyInstance, api: Endpoints, { db, n
         // Too large, too many parts, or a broken body: nothing is stored.
         return sendText(reply, 'error');
       } finally {
-        claimed.forEach((c) => uploading.delete(c));
+        if (claimed) uploading.delete(claimed);
       }
       // Stored in the same turn as the claim ends: no other upload of the kind starts in between.
       return sendText(reply, upload && !refused ? storeKyc(db, now, customer.id, upload.kind, upload.image) : 'error');

@@ -4,6 +4,7 @@ import type { Db } from './store.js';
 import type { Clock } from './dates.js';
 import { sameText, sha256 } from './secrets.js';
 import { escapeHtml } from '../html.js';
+import { pathOf } from '../security.js';
 
 /** How an endpoint answers: the app decodes plain JSON once and wrapped JSON twice. */
 export type Encoding = 'plain' | 'wrapped' | 'html' | 'file';
@@ -225,7 +226,7 @@ export function answerErrors(app: FastifyInstance, deps: Deps): void {
     const known = err instanceof ApiError;
     const code = known ? err.status : (err.statusCode ?? 500);
     const status = code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) deps.log(`Demo API: ${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+    if (status >= 500) deps.log(`Demo API: ${req.method} ${pathOf(req.url)} failed: ${err.message}`);
     const message = known ? err.message : status >= 500 ? 'Something went wrong' : 'Bad request';
     const encoding = (known && err.encoding) || req.routeOptions.config?.encoding || 'plain';
     reply.code(status).header('cache-control', 'no-store');

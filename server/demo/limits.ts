@@ -96,7 +96,7 @@ export class RecentDurations {
     this.next = (this.next + 1) % this.size;
   }
 
-  sample(random: () => number = Math.random): number {
-    return this.values[Math.floor(random() * this.values.length)]!;
+  sample(): number {
+    return this.values[Math.floor(Math.random() * this.values.length)]!;
   }
 }

@@ -237,13 +237,14 @@ export function registerPayments(api: Endpoints, { db, now }: Deps): void {
     if (!p) throw new ApiError(404, 'Payment not found');
     return p;
   };
+  // Its callers have set the page headers; it only changes the status.
   const closedPage = (ctx: Ctx, p: PaymentRow): string | undefined => {
     if (p.status === 'open') return undefined;
     if (p.status === 'paid') {
       const done = completePayment(db, p.id, now());
       return done.outcome === 'paid' ? successPage(done.receiptNo, rupees(done.amountPaise)) : undefined;
     }
-    pageHeaders(ctx.reply.code(410));
+    ctx.reply.code(410);
     return noticePage('Payment expired', 'This payment is no longer valid. Please start the payment again from the app.');
   };
 
@@ -264,7 +265,7 @@ export function registerPayments(api: Endpoints, { db, now }: Deps): void {
     const done = completePayment(db, p.id, now());
     pageHeaders(ctx.reply);
     if (done.outcome === 'refused') {
-      pageHeaders(ctx.reply.code(409));
+      ctx.reply.code(409);
       return noticePage('Payment refused', `${done.message} Nothing was charged.`);
     }
     if (done.outcome !== 'paid') return closedPage(ctx, { ...p, status: done.outcome === 'void' ? 'void' : p.status });
