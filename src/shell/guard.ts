@@ -1,6 +1,7 @@
 import { openScreen } from './navigation';
 import { clearRecord, isSignedIn } from './record';
-import { isSignInScreen, type ScreenInstance } from './screen';
+import type { ScreenInstance } from './screen';
+import { isSignInScreen } from './screens';
 import { apiKeyRevoked, checkApiKeyRequest } from './signInApi';
 import { loaderVisible } from '../ui/Loader';
 import { PATHS } from '../../config/screenPaths';

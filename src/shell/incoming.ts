@@ -1,7 +1,7 @@
 // Addresses that arrive from outside the app (an App Link in an SMS or e-mail). One may only choose
 // a screen of the route table and its query; anything else of the address is not ours to follow.
-import { screenFor, startScreen } from './screens';
-import { isSignInScreen, type ScreenDef } from './screen';
+import { isSignInScreen, screenFor, startScreen } from './screens';
+import type { ScreenDef } from './screen';
 
 /**
  * Whether a link from outside may open `screen`. The sign-in screens may not: the Login clears the

@@ -24,9 +24,6 @@ export interface ScreenDef {
   opening?: (address: string) => readonly ApiRequest[];
 }
 
-/** The Login and Forgot Password screens: reached signed out, and never by a link from outside. */
-export const isSignInScreen = (def: ScreenDef): boolean => def.kind === 'login' || def.kind === 'forgot';
-
 /** The title of `def` in the language spoken. */
 export const screenTitle = (def: ScreenDef): string => titled(def.title);
 

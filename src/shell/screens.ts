@@ -2,6 +2,9 @@ import type { ScreenDef } from './screen';
 
 let table: readonly ScreenDef[] = [];
 
+/** The Login and Forgot Password screens: reached signed out, and never by a link from outside. */
+export const isSignInScreen = (def: ScreenDef): boolean => def.kind === 'login' || def.kind === 'forgot';
+
 /** The app's route table, handed over at boot; the first entry is the start screen. */
 export function setScreens(screens: readonly ScreenDef[]): void {
   table = screens;
